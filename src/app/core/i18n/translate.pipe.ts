@@ -1,0 +1,28 @@
+import { ChangeDetectorRef, inject, OnDestroy, Pipe, PipeTransform } from '@angular/core';
+import { skip, Subscription } from 'rxjs';
+import { I18nService } from './i18n.service';
+
+/**
+ * Shows a dictionary key in the current language: `{{ 'TabMenu.charging' | translate }}`.
+ * Impure, so every refresh looks the key up again; it also marks its view for check when the
+ * language changes, so OnPush screens follow the change without subscribing themselves.
+ */
+@Pipe({ name: 'translate', pure: false })
+export class TranslatePipe implements PipeTransform, OnDestroy {
+  private readonly i18nService = inject(I18nService);
+  private readonly localeChange: Subscription;
+
+  constructor() {
+    const changeDetector = inject(ChangeDetectorRef);
+    this.localeChange = this.i18nService.currentLocale.pipe(skip(1)).subscribe(() => changeDetector.markForCheck());
+  }
+
+  // Further arguments are accepted so templates may pass them, and deliberately ignored.
+  transform<T>(key: T, ..._args: unknown[]): T | string {
+    return this.i18nService.getTranslation(key);
+  }
+
+  ngOnDestroy(): void {
+    this.localeChange.unsubscribe();
+  }
+}
