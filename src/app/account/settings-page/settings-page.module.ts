@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SettingsPage } from './settings.page';
+
+/** Lazily loaded module of the settings page. */
+@NgModule({
+  imports: [SettingsPage, RouterModule.forChild([{ path: '', component: SettingsPage }])],
+})
+export class SettingsPageModule {}
