@@ -1,0 +1,15 @@
+export * from './enums';
+export * from './address';
+export * from './charge';
+export * from './partner';
+export * from './user';
+export * from './location';
+export * from './voucher';
+export * from './enable-mfa-response';
+export * from './invoice';
+export * from './chargepoint';
+export * from './transaction';
+export * from './energy-signal-prediction';
+export * from './transaction-summary';
+export * from './version';
+export type { Maybe } from './default-rule';
