@@ -1,0 +1,226 @@
+import { euroFormatter, moneyLocale, secondsToHoursMinutes, whTokWh } from '../format/charge-figures';
+
+// The history page's pure rules: filtering by tag and period, grouping by charge day, and the summary.
+// Calendar dates travel as "YYYY-MM-DD" texts, which compare correctly as texts.
+
+/** The fields of a finished charging process that the history reads. */
+export interface HistoryRow {
+  id: string;
+  idTag: string;
+  chargeDate: string;
+  cost: number;
+  vatFactor: number;
+  energyUsed: number;
+  duration: number;
+}
+
+export interface TransactionDateGroup<T extends HistoryRow = HistoryRow> {
+  /** The group key: the date part of `chargeDate` as the server wrote it, or the empty text. */
+  date: string;
+  transactions: T[];
+}
+
+export interface TransactionListFilter {
+  selectedIDTags: readonly string[];
+  isDateFilterEnabled: boolean;
+  filterStartDate: string;
+  filterEndDate: string;
+}
+
+export interface Period {
+  start: string;
+  end: string;
+}
+
+/** The totals of the summary; the fields of the shared summary record. */
+export interface SummaryFigures {
+  totalEnergy: string;
+  totalCost: string;
+  totalDuration: string;
+  totalCount: number;
+  startDate?: Date;
+  endDate?: Date;
+}
+
+/** What a summary of no rows shows. */
+export const emptySummaryFigures: Readonly<SummaryFigures> = {
+  totalEnergy: '0 kWh',
+  totalCost: '0',
+  totalDuration: '00:00',
+  totalCount: 0,
+};
+
+const calendarDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Year, month and day of a "YYYY-MM-DD" text that names a real day, else none. */
+function calendarParts(text: string): [number, number, number] | undefined {
+  const match = calendarDatePattern.exec(text);
+  if (!match) {
+    return undefined;
+  }
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  return probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day ? [year, month, day] : undefined;
+}
+
+export function isCalendarDate(text: string | null | undefined): text is string {
+  return typeof text === 'string' && calendarParts(text) !== undefined;
+}
+
+/** The device-local calendar date of an instant. */
+export function toCalendarDate(time: Date): string {
+  return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+}
+
+/** From the first day of the current month up to today. */
+export function defaultPeriod(now: Date = new Date()): Period {
+  return { start: toCalendarDate(new Date(now.getFullYear(), now.getMonth(), 1)), end: toCalendarDate(now) };
+}
+
+/** The day a charge is grouped and filtered by: the date part of `chargeDate` as the server wrote it. */
+export function chargeDayKey(chargeDate: string | null | undefined): string {
+  if (!chargeDate) {
+    return '';
+  }
+  const cut = chargeDate.indexOf('T');
+  return cut < 0 ? chargeDate : chargeDate.slice(0, cut);
+}
+
+/**
+ * Judges a charge by the same day that groups it, so no charge sits under a header the chosen period
+ * excludes; a charge without a readable day never passes.
+ */
+export function isInFilterDateRange(chargeDate: string | null | undefined, start: string, end: string): boolean {
+  const day = chargeDayKey(chargeDate);
+  return isCalendarDate(day) && start <= day && day <= end;
+}
+
+export function passesFilter(row: HistoryRow, filter: TransactionListFilter): boolean {
+  const tagPasses = filter.selectedIDTags.length === 0 || filter.selectedIDTags.includes(row.idTag);
+  const periodPasses =
+    !filter.isDateFilterEnabled || isInFilterDateRange(row.chargeDate, filter.filterStartDate, filter.filterEndDate);
+  return tagPasses && periodPasses;
+}
+
+export function filterTransactions<T extends HistoryRow>(rows: readonly T[], filter: TransactionListFilter): T[] {
+  return rows.filter((row) => passesFilter(row, filter));
+}
+
+/** Groups in the order their day first occurs, rows in list order; the server's order is kept. */
+export function groupTransactionsByDate<T extends HistoryRow>(rows: readonly T[]): TransactionDateGroup<T>[] {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const key = chargeDayKey(row.chargeDate);
+    const members = groups.get(key);
+    if (members) {
+      members.push(row);
+    } else {
+      groups.set(key, [row]);
+    }
+  }
+  return [...groups].map(([date, transactions]) => ({ date, transactions }));
+}
+
+/**
+ * The period the list spans, from its earliest to its latest readable day whatever order the server
+ * sent; without any readable day, the default period.
+ */
+export function periodOfGroups(groups: readonly TransactionDateGroup<HistoryRow>[], now: Date = new Date()): Period {
+  const days = groups.map((group) => group.date).filter(isCalendarDate);
+  if (days.length === 0) {
+    return defaultPeriod(now);
+  }
+  const sorted = [...days].sort();
+  return { start: sorted[0], end: sorted[sorted.length - 1] };
+}
+
+/** A group key as "dd.MM.yyyy", read as a calendar date without any time-zone shift. */
+export function groupHeader(key: string): string {
+  const parts = calendarParts(key);
+  if (!parts) {
+    return key;
+  }
+  const [year, month, day] = parts;
+  return `${twoDigits(day)}.${twoDigits(month)}.${year}`;
+}
+
+/** A row's gross cost in whole cents, halves upwards. */
+export function grossCents(cost: number, vatFactor: number): number {
+  // 250 × 1.19 is 297.49999999999997 in binary; 12 significant digits bring back the intended 297.5.
+  return Math.round(Number((cost * vatFactor).toPrecision(12)));
+}
+
+export function calculateSummary(rows: readonly HistoryRow[], language: string): SummaryFigures {
+  if (rows.length === 0) {
+    return { ...emptySummaryFigures };
+  }
+  let cents = 0;
+  let wh = 0;
+  let seconds = 0;
+  let earliest: number | undefined;
+  let latest: number | undefined;
+  for (const row of rows) {
+    cents += grossCents(row.cost, row.vatFactor);
+    wh += row.energyUsed;
+    seconds += row.duration;
+    const time = row.chargeDate ? new Date(row.chargeDate).getTime() : NaN;
+    if (!Number.isNaN(time)) {
+      earliest = earliest === undefined ? time : Math.min(earliest, time);
+      latest = latest === undefined ? time : Math.max(latest, time);
+    }
+  }
+  return {
+    totalEnergy: whTokWh(wh),
+    totalCost: euroFormatter(language).format(cents / 100),
+    totalDuration: secondsToHoursMinutes(seconds),
+    totalCount: rows.length,
+    startDate: earliest === undefined ? undefined : new Date(earliest),
+    endDate: latest === undefined ? undefined : new Date(latest),
+  };
+}
+
+/** The distinct tags of the list, in the order they first occur. */
+export function getIdTagList(rows: readonly HistoryRow[]): string[] {
+  return [...new Set(rows.map((row) => row.idTag))];
+}
+
+/** A collapsed chip shows at most 7 characters of its tag. */
+export function chipLabel(tag: string, expanded: boolean): string {
+  return !expanded && tag.length > 7 ? `${tag.slice(0, 7)}..` : tag;
+}
+
+function monthName(month: number, language: string): string {
+  return new Intl.DateTimeFormat(moneyLocale(language), { month: 'short', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(2000, month - 1, 1)),
+  );
+}
+
+/** "05 Mar 2024": two-digit day, abbreviated month, four-digit year. */
+export function longDayText(date: string, language: string): string {
+  const parts = calendarParts(date);
+  if (!parts) {
+    return '';
+  }
+  const [year, month, day] = parts;
+  return `${twoDigits(day)} ${monthName(month, language)} ${year}`;
+}
+
+/** "5 Mar": day without leading zero and abbreviated month. */
+export function shortDayText(date: string, language: string): string {
+  const parts = calendarParts(date);
+  return parts ? `${parts[2]} ${monthName(parts[1], language)}` : '';
+}
+
+/** "05.03": two-digit day and month. */
+export function dayMonthText(date: string): string {
+  const parts = calendarParts(date);
+  return parts ? `${twoDigits(parts[2])}.${twoDigits(parts[1])}` : '';
+}
+
+export function periodText(period: Period, format: (date: string) => string): string {
+  return `${format(period.start)} - ${format(period.end)}`;
+}
