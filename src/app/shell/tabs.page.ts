@@ -1,32 +1,85 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import { batteryCharging, batteryDead, checkmarkDone, flash, map, person } from 'ionicons/icons';
 import { TranslatePipe } from '../core/i18n/translate.pipe';
+import { StorageService } from '../core/storage/storage.service';
+import { StorageKeys } from '../core/storage/storage-keys';
+import { TAB_BAR_SOURCES, TabBarUser } from './tab-bar-sources';
+import {
+  TabEntry,
+  badgeText,
+  countMessagesOfRunningCharges,
+  getTruncatedText,
+  initialTabList,
+  placeMainTab,
+} from './tab-entry';
 
-// Hosts ion-tabs, so it keeps the default change detection.
+/** The bar of five tabs and the outlet of the tab pages. Hosts ion-tabs, so it keeps the default change detection. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
-  template: `
-    <ion-tabs>
-      <ion-tab-bar slot="bottom">
-        @for (tab of tabs; track tab.url) {
-          <ion-tab-button [tab]="tab.url">
-            <ion-label>{{ tab.title | translate }}</ion-label>
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
-    </ion-tabs>
-  `,
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonAvatar, TranslatePipe],
 })
-export class TabsPage {
-  protected readonly tabs = [
-    { title: 'TabMenu.charging', url: 'charging' },
-    { title: 'TabMenu.publicCharging', url: 'chargepoint-map' },
-    { title: 'TabMenu.chargeMonitor', url: 'charge-monitor' },
-    { title: 'TabMenu.transactions', url: 'transactions' },
-    { title: 'TabMenu.login', url: 'profile' },
-  ];
+export class TabsPage implements OnInit {
+  private readonly storageService = inject(StorageService);
+  private readonly sources = inject(TAB_BAR_SOURCES);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly tabList = signal<readonly TabEntry[]>(initialTabList);
+  protected readonly user = signal<TabBarUser | null>(null);
+  private readonly transactions = signal<readonly { id: string }[]>([]);
+  private readonly userMessages = signal<readonly { transactionUuid: string }[]>([]);
+
+  protected readonly batteryIconName = computed(() =>
+    this.transactions().length > 0 ? 'battery-charging' : 'battery-dead',
+  );
+  protected readonly messagesCount = computed(() =>
+    countMessagesOfRunningCharges(this.transactions(), this.userMessages()),
+  );
+  protected readonly badgeText = computed(() => badgeText(this.messagesCount()));
+  protected readonly profileName = computed(() => this.user()?.fullname ?? '');
+  protected readonly profileLabel = computed(() => getTruncatedText(this.profileName()));
+  protected readonly profileInitial = computed(() => this.profileName().charAt(0) || 'U');
+
+  constructor() {
+    addIcons({ batteryCharging, batteryDead, checkmarkDone, flash, map, person });
+  }
+
+  ngOnInit(): void {
+    this.sources.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.user.set(user ?? null));
+    this.sources.runningCharges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((charges) => {
+      if (charges) {
+        this.transactions.set(charges);
+      }
+    });
+    this.storageService
+      .currentMainTabUpdates()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.setupMainTab());
+    this.sources.userMessages.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((messages) => {
+      if (messages) {
+        this.userMessages.set(messages);
+      }
+    });
+    void this.setupMainTab();
+  }
+
+  /** Marks the stored main tab and places it in the middle of the bar. */
+  async setupMainTab(): Promise<void> {
+    try {
+      const stored = await this.storageService.get<string>(StorageKeys.currentMainTab);
+      this.tabList.set(placeMainTab(this.tabList(), stored));
+    } catch (error: unknown) {
+      console.error('setupMainTab error: ', error);
+    }
+  }
 }

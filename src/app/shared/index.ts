@@ -1,0 +1,3 @@
+export { ImageMessageCardComponent } from './image-message-card/image-message-card.component';
+export { ImageMessageType, getImageByType } from './image-message-card/image-message-type';
+export { LoadingSpinnerViewComponent } from './loading-spinner-view/loading-spinner-view.component';
