@@ -1,0 +1,80 @@
+import { Injectable } from '@angular/core';
+import { gql, Mutation, Query } from 'apollo-angular';
+import type { RawUser, Version } from '../models';
+import { UserFragment, VersionFragment } from './user.fragments';
+
+type NoVariables = Record<string, never>;
+
+export interface VersionResult {
+  version: Partial<Version> | null;
+}
+
+export interface AuthorizeVariables {
+  email: string;
+  password: string;
+}
+export interface AuthorizeResult {
+  authorize: RawUser | null;
+}
+
+export interface CheckLoginResult {
+  // The server names the root field in lower case.
+  checklogin: RawUser | null;
+}
+
+export interface LogoutResult {
+  logout: unknown;
+}
+
+export const VersionDocument = gql<VersionResult, NoVariables>`
+  query version {
+    version {
+      ...VersionFragment
+    }
+  }
+  ${VersionFragment}
+`;
+
+export const AuthorizeDocument = gql<AuthorizeResult, AuthorizeVariables>`
+  mutation authorize($email: String!, $password: String!) {
+    authorize(input: { email: $email, password: $password }) {
+      ...UserFragment
+    }
+  }
+  ${UserFragment}
+`;
+
+export const CheckLoginDocument = gql<CheckLoginResult, NoVariables>`
+  mutation checkLogin {
+    checklogin {
+      ...UserFragment
+    }
+  }
+  ${UserFragment}
+`;
+
+export const LogoutDocument = gql<LogoutResult, NoVariables>`
+  mutation logout {
+    logout
+  }
+`;
+
+@Injectable({ providedIn: 'root' })
+export class VersionGQL extends Query<VersionResult, NoVariables> {
+  override readonly document = VersionDocument;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AuthorizeGQL extends Mutation<AuthorizeResult, AuthorizeVariables> {
+  override readonly document = AuthorizeDocument;
+}
+
+@Injectable({ providedIn: 'root' })
+export class CheckLoginGQL extends Mutation<CheckLoginResult, NoVariables> {
+  override readonly document = CheckLoginDocument;
+}
+
+@Injectable({ providedIn: 'root' })
+export class LogoutGQL extends Mutation<LogoutResult, NoVariables> {
+  override readonly document = LogoutDocument;
+}
