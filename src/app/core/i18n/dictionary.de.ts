@@ -100,7 +100,7 @@ export const de = {
   'settings.vouchers': 'Gutscheine',
 
   'chargeProfile.charge.title': 'Tarif',
-  'chargeProfile.charge.chargeDetails': 'Preise',
+  'chargeProfile.charge.chargeDetails': 'Tarifdetails',
   'chargeProfile.charge.noCharge': 'Sie haben noch keinen Tarif ausgewählt.',
   'chargeProfile.charge.order': 'Tarif wählen',
   'chargeProfile.charge.openList': 'Tarife anzeigen',
@@ -139,13 +139,13 @@ export const de = {
 
   'GoCardless.title': 'SEPA-Lastschrift',
   'GoCardless.intro':
-    'Die Kosten Ihrer Ladevorgänge ziehen wir bequem per <strong>SEPA-Lastschrift</strong> ein. Dafür genügt ein einmaliges Mandat für Ihr Bankkonto, das jederzeit widerrufen werden kann.',
+    'Die Kosten der Ladevorgänge werden bequem per <strong>SEPA-Lastschrift</strong> eingezogen. Dafür genügt ein einmaliges Mandat für das Bankkonto, das jederzeit widerrufen werden kann.',
   'GoCardless.ourPartnerAndPaymentProvider': 'Unser Partner und Zahlungsdienstleister',
   'GoCardless.providerText':
     'Das Mandat wird über <strong>GoCardless</strong> eingerichtet und verwaltet, einen in Europa regulierten Zahlungsdienstleister. Die Bankdaten werden auf dessen sicherer Seite eingegeben und nicht in dieser App gespeichert.',
   'GoCardless.sepa': 'SEPA-Lastschrift',
   'GoCardless.sepaText':
-    'Mit einem SEPA-Lastschriftmandat wird uns erlaubt, fällige Beträge von Ihrem Konto einzuziehen. Jede Abbuchung wird vorab angekündigt, und innerhalb von acht Wochen ab dem Belastungsdatum kann die Erstattung bei der Bank verlangt werden.',
+    'Ein SEPA-Lastschriftmandat ermächtigt uns, fällige Beträge vom angegebenen Konto einzuziehen. Jede Abbuchung wird vorab angekündigt und kann innerhalb von acht Wochen ab dem Belastungsdatum bei der Bank zurückgefordert werden.',
   'GoCardless.buttonText':
     'Durch Klicken auf den nachfolgenden <strong>Mandat abschließen</strong> Knopf, leiten wir Dich zur Mandatserteilung an unseren Partner <strong>GoCardless</strong> weiter.',
   'GoCardless.submitButton': 'Mandat abschließen',
@@ -257,7 +257,7 @@ export const de = {
   'OtpAccess.enterCodeDescription':
     'Bitte geben Sie den 6-stelligen Code aus Ihrer Authenticator-App ein, um die Einrichtung abzuschließen.',
   'OtpAccess.onMobile':
-    'Sie nutzen dieses Telefon? Öffnen Sie die Einrichtung direkt in Ihrer Authenticator-App oder geben Sie den Schlüssel von Hand ein.',
+    'Auf diesem Telefon? Öffnen Sie die Einrichtung direkt in Ihrer Authenticator-App oder geben Sie den Schlüssel von Hand ein.',
   'OtpAccess.directAuthAccessLink': 'In Authenticator-App öffnen',
   'OtpAccess.continue': 'Weiter',
   'OtpAccess.confirm': 'Bestätigen',
@@ -289,7 +289,7 @@ export const de = {
   'charging.searchPlaceholder': 'Suchen ...',
   'charging.cancel': 'Abbrechen',
   'charging.until': 'bis',
-  'charging.noTimeframes': 'Keine vorherges. Zeitfenster',
+  'charging.noTimeframes': 'Keine Prognose-Zeitfenster',
   'charging.energySignal': 'Energiesignal',
   'charging.energySignalInfoText':
     'Das Energiesignal zeigt an, ob in der aktuellen Stunde genug erneuerbare Energie verfügbar ist, um umweltfreundlich zu laden.',

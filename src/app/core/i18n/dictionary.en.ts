@@ -93,7 +93,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'settings.vouchers': 'Vouchers',
 
   'chargeProfile.charge.title': 'Tariff',
-  'chargeProfile.charge.chargeDetails': 'Prices',
+  'chargeProfile.charge.chargeDetails': 'Tariff details',
   'chargeProfile.charge.noCharge': 'You have not chosen a tariff yet.',
   'chargeProfile.charge.order': 'Choose tariff',
   'chargeProfile.charge.openList': 'Show tariffs',
@@ -136,7 +136,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
     'The mandate is set up and managed by <strong>GoCardless</strong>, a payment provider regulated in Europe. Your bank details are entered on their secure page and are not stored in this app.',
   'GoCardless.sepa': 'SEPA direct debit',
   'GoCardless.sepaText':
-    'With a SEPA direct debit mandate you authorise us to collect due amounts from your account. Each debit is announced in advance, and within eight weeks of the debit date you can ask your bank to refund it.',
+    'A SEPA direct debit mandate authorises us to collect due amounts from the given account. Every debit is announced in advance and can be reclaimed from the bank within eight weeks of the debit date.',
   'GoCardless.buttonText':
     'By clicking on the <strong>complete mandate</strong> button below, we will forward you to the mandate to our partner <strong>GoCardless</strong>.',
   'GoCardless.submitButton': 'Complete mandate',
@@ -245,7 +245,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
     'Scan the QR code with your authenticator app, for example Google Authenticator or Microsoft Authenticator.',
   'OtpAccess.enterCodeDescription':
     'Please enter the 6-digit code shown in your authenticator app to complete the setup.',
-  'OtpAccess.onMobile': 'Using this phone? Open the setup directly in your authenticator app or enter the key by hand.',
+  'OtpAccess.onMobile': 'On this phone? Open the setup directly in your authenticator app or enter the key by hand.',
   'OtpAccess.directAuthAccessLink': 'Open in authenticator app',
   'OtpAccess.continue': 'Continue',
   'OtpAccess.confirm': 'Confirm',
