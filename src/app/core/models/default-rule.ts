@@ -58,10 +58,3 @@ export function wholeNumber(value: unknown, fallback = 0): number {
   const parsed = typeof value === 'number' ? value : Number(String(value).trim());
   return Number.isInteger(parsed) ? parsed : fallback;
 }
-
-const ZERO_TIME = '0001-01-01T00:00:00Z';
-
-// Kept here until the shared date helper is reachable; the server writes its zero time for "not set".
-export function isEmptyTime(value: Maybe<string>): boolean {
-  return value === undefined || value === null || value === '' || value === ZERO_TIME;
-}

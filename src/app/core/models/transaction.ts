@@ -1,7 +1,8 @@
 import { CalibrationType, ChargeProcessPriority } from './enums';
 import { RawAddress } from './address';
 import { UserSmall } from './user';
-import { builtWhenSent, flag, isEmptyTime, Maybe, member, num, text } from './default-rule';
+import { AppUtils } from '../utils/app-utils';
+import { builtWhenSent, flag, Maybe, member, num, text } from './default-rule';
 
 /** The live values of a running charge, held as the server sends them. */
 export interface CurrentCharging {
@@ -199,7 +200,7 @@ export class Transaction {
     this.connectorName = text(raw?.connectorName);
     this.availableChargeProcessPriorities = prioritiesOf(raw?.availableChargeProcessPriorities);
     // The server writes its zero time for an end that has not happened yet.
-    this.isCharging = !isEmptyTime(this.timeStart) && isEmptyTime(this.timeEnd);
+    this.isCharging = !AppUtils.isEmptyDate(this.timeStart) && AppUtils.isEmptyDate(this.timeEnd);
   }
 
   /** The expected energy in whole kWh, or the empty text without an estimate. */
