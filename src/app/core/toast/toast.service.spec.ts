@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { I18nService } from '../i18n/i18n.service';
+import { ToastOptions, ToastService } from './toast.service';
+
+const texts: Record<string, string> = {
+  'Success.predictionUpdated': 'Empfehlung erfolgreich aktualisiert',
+  'Error.invalidPasteContent': 'Ungültiger Inhalt in der Zwischenablage',
+  ERR_WRONG_PASSWORD: 'Falsches Passwort.',
+};
+
+function setup() {
+  const present = vi.fn(async () => undefined);
+  const create = vi.fn(async (_options: unknown) => ({ present }));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ToastController, useValue: { create } },
+      { provide: I18nService, useValue: { getTranslation: (key: string) => texts[key] ?? key } },
+    ],
+  });
+  return { service: TestBed.inject(ToastService), create, present };
+}
+
+/** Lets the service's create → present chain run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+function options(overrides: Partial<ToastOptions>): ToastOptions {
+  return { type: 'info', message: '', dismissible: false, timeout: 2000, ...overrides };
+}
+
+describe('ToastService', () => {
+  it.each<[ToastOptions['type'], string, string | undefined, string]>([
+    ['success', 'Success.predictionUpdated', 'success', 'Empfehlung erfolgreich aktualisiert'],
+    ['info', 'Success.predictionUpdated', undefined, 'Empfehlung erfolgreich aktualisiert'],
+    ['error', 'Error.invalidPasteContent', 'danger', 'Ungültiger Inhalt in der Zwischenablage'],
+  ])('a %s toast shows the translated text in its colour at the bottom style', async (type, message, color, text) => {
+    const { service, create, present } = setup();
+
+    service.addToast(options({ type, message, timeout: 5000 }));
+    await settle();
+
+    expect(create).toHaveBeenCalledWith({
+      message: text,
+      color,
+      duration: 5000,
+      cssClass: 'tabs-bottom',
+      buttons: [],
+    });
+    expect(present).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a dismissible toast one "OK" button', async () => {
+    const { service, create } = setup();
+
+    service.addToast(options({ type: 'error', errorMessage: 'ERR_WRONG_PASSWORD', dismissible: true, timeout: 3000 }));
+    await settle();
+
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ buttons: [{ text: 'OK', role: 'cancel' }], duration: 3000 }),
+    );
+  });
+
+  it('shows nothing for a kind other than the three', async () => {
+    const { service, create } = setup();
+
+    service.addToast(options({ type: 'warning' as ToastOptions['type'], message: 'Success.predictionUpdated' }));
+    await settle();
+
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('adds a toast for each call, repeats included', async () => {
+    const { service, present } = setup();
+
+    service.addToast(options({ message: 'Success.predictionUpdated' }));
+    service.addToast(options({ message: 'Success.predictionUpdated' }));
+    await settle();
+
+    expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, string, string | undefined, string]>([
+    ['only a server code', '', 'ERR_WRONG_PASSWORD', 'Falsches Passwort.'],
+    [
+      'both keys',
+      'Error.invalidPasteContent',
+      'ERR_WRONG_PASSWORD',
+      'Ungültiger Inhalt in der Zwischenablage: Falsches Passwort.',
+    ],
+    ['only the message', 'Error.invalidPasteContent', undefined, 'Ungültiger Inhalt in der Zwischenablage'],
+    ['neither key', '', undefined, ''],
+    ['a code the dictionary lacks', '', 'ERR_SOMETHING_NEW', 'ERR_SOMETHING_NEW'],
+  ])('error text with %s', (_case, message, errorMessage, expected) => {
+    const { service } = setup();
+    expect(service.getErrorMessageWithOptions({ message, errorMessage })).toBe(expected);
+  });
+});
