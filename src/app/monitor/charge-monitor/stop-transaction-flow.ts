@@ -1,0 +1,93 @@
+import type { Observable, Subscription } from 'rxjs';
+import type { TransactionStopMessage } from '../../core/api/graphql-service.types';
+import type { GraphqlError } from '../../core/api/request-outcome';
+import { isEmptyDate } from '../../core/utils/app-utils';
+
+/** The client's own limit on a stop; the server's limit (30 s) is much longer. */
+export const STOP_WATCHDOG_MS = 5000;
+/** The time limit the server is given for a stop, in seconds. */
+export const STOP_SERVER_TIMEOUT_S = 30;
+
+/** What one stop reports to the list that runs it; each settles the stop at most once. */
+export interface StopFlowHandlers {
+  /** The server's errors in a message: show them and clear the stopping mark. */
+  errors(errors: readonly GraphqlError[]): void;
+  /** The server ended the stop after sending the stopped charge. */
+  completed(): void;
+  /** The stream broke, or the server ended it without the stopped charge. */
+  notStopped(): void;
+  /** Neither the stopped charge nor an end arrived in time; everything later is ignored. */
+  timedOut(): void;
+  /** The subscription could not be opened at all. */
+  notOpened(): void;
+}
+
+/**
+ * Runs one confirmed stop: opens the stop subscription, arms the watchdog and turns what the server
+ * sends into exactly one outcome. The subscription is never closed from here: the server ends it.
+ */
+export function runStopFlow(
+  transactionId: string,
+  open: () => Observable<TransactionStopMessage>,
+  handlers: StopFlowHandlers,
+): Subscription | undefined {
+  let watchdogFired = false;
+  let failed = false;
+  // Kept from whichever message carries it, so a later message without the charge cannot lose it.
+  let stoppedChargeArrived = false;
+
+  const watchdog = setTimeout(() => {
+    watchdogFired = true;
+    handlers.timedOut();
+  }, STOP_WATCHDOG_MS);
+
+  let stream: Observable<TransactionStopMessage>;
+  try {
+    stream = open();
+  } catch {
+    clearTimeout(watchdog);
+    handlers.notOpened();
+    return undefined;
+  }
+
+  return stream.subscribe({
+    next: (message) => {
+      if (watchdogFired) {
+        return;
+      }
+      if (message.errors && message.errors.length > 0) {
+        // The watchdog stays armed: without an end in time the timeout warning still follows.
+        failed = true;
+        handlers.errors(message.errors);
+        return;
+      }
+      const charge = message.data?.subTransactionStop;
+      if (charge && charge.id === transactionId && !isEmptyDate(charge.timeEnd)) {
+        stoppedChargeArrived = true;
+        clearTimeout(watchdog);
+      }
+    },
+    error: () => {
+      if (watchdogFired) {
+        return;
+      }
+      clearTimeout(watchdog);
+      failed = true;
+      handlers.notStopped();
+    },
+    complete: () => {
+      if (watchdogFired) {
+        return;
+      }
+      clearTimeout(watchdog);
+      if (failed) {
+        return;
+      }
+      if (stoppedChargeArrived) {
+        handlers.completed();
+      } else {
+        handlers.notStopped();
+      }
+    },
+  });
+}
