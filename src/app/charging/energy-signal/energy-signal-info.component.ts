@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, timeOutline } from 'ionicons/icons';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import type { EnergySignalPrediction, PredictedTimeFrame } from '../../core/models';
+import { formatClockTime, parseDateTime } from '../locale-format';
+import { getLightColour, isWithinTime, type LightColour } from './energy-signal';
+
+/**
+ * The energy signal in a page header: whether renewable energy suffices now (the light) and the
+ * predicted good times to charge (chips), with a legend and an explanation as popovers.
+ */
+@Component({
+  selector: 'app-energy-signal-info',
+  imports: [IonChip, IonIcon, IonLabel, IonPopover, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './energy-signal-info.component.html',
+  styleUrl: './energy-signal-info.component.scss',
+})
+export class EnergySignalInfoComponent {
+  readonly energyPrediction = input<EnergySignalPrediction | null | undefined>(undefined);
+  readonly currentTimeframes = input<readonly PredictedTimeFrame[]>([]);
+
+  protected readonly isEnergySignalPopoverOpen = signal(false);
+  protected readonly isTimeframePopoverOpen = signal(false);
+  protected readonly popoverEvent = signal<Event | undefined>(undefined);
+
+  constructor() {
+    addIcons({ informationCircleOutline, timeOutline });
+  }
+
+  // Worked out at every refresh of the view rather than memoised: the slot that holds "now" moves on by itself.
+  getLightColour(energyPrediction: EnergySignalPrediction | null | undefined): LightColour {
+    return getLightColour(energyPrediction);
+  }
+
+  isWithinTime(frame: PredictedTimeFrame): boolean {
+    return isWithinTime(frame);
+  }
+
+  openPopover(event: Event): void {
+    this.popoverEvent.set(event);
+    this.isEnergySignalPopoverOpen.set(true);
+  }
+
+  openTimeframePopover(event: Event): void {
+    this.popoverEvent.set(event);
+    this.isTimeframePopoverOpen.set(true);
+  }
+
+  protected clockTime(text: string): string {
+    const date = parseDateTime(text);
+    return date ? formatClockTime(date) : '';
+  }
+}
