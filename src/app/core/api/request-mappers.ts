@@ -1,0 +1,107 @@
+import type { AddressInput, ContactInput, UserUpdateChargeProfileVariables } from '../graphql';
+import type { Chargepoint, ChargeProfile, Idtag, Maybe, RawMandate, User } from '../models';
+import type { ChargeProfileUpdate } from './graphql-service.types';
+
+// Pure mappings between the app's records and the operations' variables, and the in-place changes
+// that some answers make to the signed-in user.
+
+/** A location id as the server takes it: the text parsed as a decimal integer. */
+export function locationIdOf(value: string | number): number {
+  const parsed = Number.parseInt(String(value), 10);
+  if (Number.isNaN(parsed)) {
+    throw new Error(`Not a location id: "${value}"`);
+  }
+  return parsed;
+}
+
+/**
+ * The location whose running charges the user follows: the tariff's `location_id` as a whole number,
+ * 0 when it is empty, or null when nobody is signed in or the tariff carries no such field.
+ */
+export function runningChargesLocation(user: User | null): number | null {
+  const tariff = tariffOf(user);
+  if (tariff === null) {
+    return null;
+  }
+  const parsed = Number.parseInt(String(tariff.location_id ?? ''), 10);
+  return Number.isNaN(parsed) ? 0 : parsed;
+}
+
+/** True when the signed-in user's tariff carries a `location_id` field (empty or not). */
+export function hasTariffLocation(user: User | null): boolean {
+  return tariffOf(user) !== null;
+}
+
+function tariffOf(user: User | null): { location_id?: unknown } | null {
+  const tariff = user?.ChargeProfile?.Charge;
+  if (!tariff || typeof tariff !== 'object' || !('location_id' in tariff)) {
+    return null;
+  }
+  return tariff as { location_id?: unknown };
+}
+
+/** The variables of userUpdateChargeProfile: absent members travel as explicit nulls. */
+export function chargeProfileVariables(update: ChargeProfileUpdate): UserUpdateChargeProfileVariables {
+  return {
+    Name: update.Name,
+    // A tariff id of 0 is no tariff.
+    ChargeID: update.ChargeID ? update.ChargeID : null,
+    Idtags: update.Idtags ? update.Idtags.map((tag) => tag.tag) : null,
+    MandateRef: update.MandateRef ?? null,
+    InvoiceAddress: (update.InvoiceAddress as AddressInput | null | undefined) ?? null,
+    InvoiceContact: (update.InvoiceContact as ContactInput | null | undefined) ?? null,
+  };
+}
+
+/** Adds an ordered tag to the user's tags and to the charge profile's, as one record. */
+export function appendOrderedTag(user: User | null, tag: Idtag): void {
+  if (!user) {
+    return;
+  }
+  if (Array.isArray(user.Idtags)) {
+    user.Idtags.push(tag);
+  }
+  if (Array.isArray(user.ChargeProfile?.Idtags)) {
+    user.ChargeProfile.Idtags.push(tag);
+  }
+}
+
+/** Replaces the charge profile's first tag with the same `tag` text; nothing when none matches. */
+export function replaceProfileTag(user: User | null, tag: Idtag, replaced: Idtag): void {
+  const tags = user?.ChargeProfile?.Idtags;
+  if (!Array.isArray(tags)) {
+    return;
+  }
+  const index = tags.findIndex((entry) => entry.tag === tag.tag);
+  if (index >= 0) {
+    tags[index] = replaced;
+  }
+}
+
+export function replaceChargeProfile(user: User | null, profile: ChargeProfile): void {
+  if (user?.ChargeProfile) {
+    user.ChargeProfile = profile;
+  }
+}
+
+export function setProfileMandate(user: User | null, mandate: Maybe<RawMandate>): void {
+  if (user?.ChargeProfile) {
+    user.ChargeProfile.Mandate = mandate ?? undefined;
+  }
+}
+
+/** Marks the stored favourites among freshly built charge points (each starts unmarked). */
+export function markFavorites(chargepoints: Chargepoint[], stored: unknown): Chargepoint[] {
+  if (!Array.isArray(stored)) {
+    return chargepoints;
+  }
+  for (const entry of stored) {
+    const id = entry && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined;
+    if (id === undefined || id === null) {
+      continue;
+    }
+    const match = chargepoints.find((chargepoint) => chargepoint.id === String(id));
+    match?.updateFavoriteStatus();
+  }
+  return chargepoints;
+}
