@@ -8,5 +8,5 @@ export const BuildInfo = {
   /** Shown on the settings page. */
   appVersion: typeof APP_VERSION === 'string' ? APP_VERSION : '1.0.0',
   /** The server API version this build was made for; a newer one on the server asks for an update. */
-  expectedApiVersion: typeof EXPECTED_API_VERSION === 'string' ? EXPECTED_API_VERSION : '1',
+  expectedApiVersion: typeof EXPECTED_API_VERSION === 'string' ? EXPECTED_API_VERSION : '1.0.0',
 } as const;
