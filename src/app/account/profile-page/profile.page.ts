@@ -1,14 +1,336 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { alertCircle, chevronDown, chevronUp, eye, eyeOff, settingsOutline, ticketOutline } from 'ionicons/icons';
+import { filter, Subscription } from 'rxjs';
+import { GraphqlService } from '../../core/api/graphql.service';
+import { I18nService } from '../../core/i18n/i18n.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { TagType, type User } from '../../core/models';
+import { PushNotificationService } from './temporary-push-shim';
+import { StorageKeys } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+import { isEmailValid } from '../../core/utils/app-utils';
+import { RegisterModal } from '../registration/register.modal';
+import { OtpInputModalComponent } from '../two-factor/otp-input-modal.component';
+import type { OtpModalResult } from '../two-factor/otp-modal-result';
+import { IncompleteChargeProfile, incompleteChargeProfileOf } from './incomplete-charge-profile';
+import { PageLoading } from './page-loading';
 
+/** Navigation state with which other pages ask this page to open the charge profile sheet. */
+export interface ProfileNavigationState {
+  openChargeProfile?: boolean;
+}
+
+type ToastColour = 'success' | 'danger';
+
+/** The profile tab: the sign-in screen while nobody is signed in, the account screen otherwise. */
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  styleUrl: './profile.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonModal,
+    RegisterModal,
+    TranslatePipe,
+  ],
+  providers: [PageLoading],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfilePage {}
+export class ProfilePage {
+  private readonly graphqlService = inject(GraphqlService);
+  private readonly pushNotificationService = inject(PushNotificationService);
+  private readonly storageService = inject(StorageService);
+  private readonly i18nService = inject(I18nService);
+  private readonly router = inject(Router);
+  private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
+  private readonly loading = inject(PageLoading);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The very record the `user` stream holds: the forms edit it in place until the next emission. */
+  protected readonly user = signal<User | null>(null, { equal: () => false });
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly showLoginPassword = signal(false);
+  protected readonly openSettings = signal(false);
+  protected readonly openChangePassword = signal(false);
+  protected readonly oldPassword = signal('');
+  protected readonly newPassword = signal('');
+  protected readonly showOldPassword = signal(false);
+  protected readonly showNewPassword = signal(false);
+  protected readonly openRegister = signal(false);
+  protected readonly openChargeProfileModal = signal(false);
+  protected readonly incompleteChargeProfile = signal<IncompleteChargeProfile | null>(null);
+  protected readonly presentingElement = signal<HTMLElement | undefined>(undefined);
+  /** EUR amounts of the charge profile sheets, in the format of the current language. */
+  readonly intl = signal(euroFormat('de'));
+
+  protected readonly emailValid = computed(() => isEmailValid(this.email()));
+  protected readonly showIncompleteProfile = computed(() => this.incompleteChargeProfile()?.fullPassed === false);
+
+  private visit = new Subscription();
+  private signingIn = false;
+  private tagOrderInFlight = false;
+  /** Users whose app tag was ordered during this visit: a refused order is not repeated on every emission. */
+  private tagOrderedFor = new Set<string>();
+
+  constructor() {
+    addIcons({ alertCircle, chevronDown, chevronUp, eye, eyeOff, settingsOutline, ticketOutline });
+    this.getExtraState();
+  }
+
+  ionViewWillEnter(): void {
+    this.presentingElement.set(this.host.nativeElement.closest('ion-router-outlet') ?? undefined);
+    this.tagOrderedFor = new Set();
+    this.visit = new Subscription();
+    this.visit.add(this.graphqlService.user.subscribe((user) => this.handleUser(user)));
+    this.visit.add(this.i18nService.currentLocale.subscribe((locale) => this.intl.set(euroFormat(locale))));
+    void this.graphqlService.checkLogin().catch(() => undefined);
+  }
+
+  ionViewDidLeave(): void {
+    this.visit.unsubscribe();
+  }
+
+  protected async login(): Promise<void> {
+    if (this.signingIn || !this.emailValid()) {
+      return;
+    }
+    this.signingIn = true;
+    void this.loading.present();
+    try {
+      const user = await this.graphqlService.authorize({ email: this.email(), password: this.password() });
+      if (user.isMfaEnabled === true) {
+        // The password step's record is not the signed-in user: only a confirmed code makes one.
+        this.loading.dismiss();
+        await this.completeTwoFactorSignIn();
+      } else {
+        this.graphqlService.user.next(user);
+        this.password.set('');
+        if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications')) {
+          await this.pushNotificationService.registerFCMToken();
+        }
+      }
+    } catch {
+      // The service has shown why; the form keeps what was typed.
+    } finally {
+      this.loading.dismiss();
+      this.signingIn = false;
+    }
+  }
+
+  protected async logout(): Promise<void> {
+    const confirmed = await this.graphqlService.logout();
+    // Only an ended session is cleaned up on the device (the service has expired its cookie); after a
+    // failed request the user stays signed in and keeps the favourites.
+    if (this.user() === null) {
+      void this.storageService.remove(StorageKeys.favoriteChargepoints).catch(() => undefined);
+      void this.pushNotificationService.deleteFCMToken();
+    }
+    if (!confirmed) {
+      void this.showToast('Error.FailedToLogout', 'danger');
+    }
+  }
+
+  protected async sendForgotPasswordRequest(): Promise<void> {
+    const email = this.email();
+    if (!isEmailValid(email)) {
+      return;
+    }
+    if (await this.graphqlService.forgotPassword(email)) {
+      void this.showToast('Success.forgotPassword', 'success');
+    }
+  }
+
+  protected async saveUser(): Promise<void> {
+    const user = this.user();
+    if (!user) {
+      return;
+    }
+    void this.loading.present();
+    try {
+      if (await this.graphqlService.updateUser(user)) {
+        void this.showToast('Success.updateUserData', 'success');
+      }
+    } catch {
+      // The service has shown the server's codes; the edited values stay.
+    } finally {
+      this.loading.dismiss();
+    }
+  }
+
+  protected async updateUserPassword(): Promise<void> {
+    const oldPassword = this.oldPassword();
+    const newPassword = this.newPassword();
+    if (!oldPassword || !newPassword) {
+      return;
+    }
+    void this.loading.present();
+    try {
+      if (await this.graphqlService.updateUserPassword(oldPassword, newPassword)) {
+        void this.showToast('Success.passwordChanged', 'success');
+        this.oldPassword.set('');
+        this.newPassword.set('');
+      }
+    } catch {
+      // The service has shown the server's codes; both fields keep their content.
+    } finally {
+      this.loading.dismiss();
+    }
+  }
+
+  protected editUser(field: 'email' | 'FirstName' | 'LastName', value: string | null | undefined): void {
+    const user = this.user();
+    if (user) {
+      user[field] = value ?? '';
+      this.user.set(user);
+    }
+  }
+
+  protected navigateToSettingsPage(): void {
+    void this.router.navigateByUrl('/tabs/profile/settings');
+  }
+
+  protected navigateToPreferencesPage(): void {
+    void this.router.navigateByUrl('/tabs/profile/security');
+  }
+
+  protected openVoucherPage(): void {
+    void this.router.navigateByUrl('/tabs/profile/voucher');
+  }
+
+  protected openRegisterModal(): void {
+    this.presentingElement.set(this.host.nativeElement.closest('ion-router-outlet') ?? undefined);
+    this.openRegister.set(true);
+  }
+
+  /** Opens the charge profile sheet; a request made while signed out waits for the signed-in face. */
+  openChargeProfile(): void {
+    this.presentingElement.set(this.host.nativeElement.closest('ion-router-outlet') ?? undefined);
+    this.openChargeProfileModal.set(true);
+  }
+
+  protected dismissChargeProfile(modal: IonModal): void {
+    void modal.dismiss();
+  }
+
+  checkIfUserHasAppTag(user: User | null | undefined): boolean {
+    return user?.Idtags?.some((tag) => tag.type === TagType.App) ?? false;
+  }
+
+  /** Orders the user's app tag unless one order is already under way or was made for this user this visit. */
+  async orderTagIfNotAvailable(user: User | null | undefined): Promise<void> {
+    if (!user || this.checkIfUserHasAppTag(user) || this.tagOrderInFlight || this.tagOrderedFor.has(user.id)) {
+      return;
+    }
+    this.tagOrderInFlight = true;
+    this.tagOrderedFor.add(user.id);
+    try {
+      await this.graphqlService.orderIdtag('App', TagType.App);
+    } catch {
+      // Shown by the service; this visit orders no further tag for the user.
+    } finally {
+      this.tagOrderInFlight = false;
+    }
+  }
+
+  private handleUser(user: User | null | undefined): void {
+    this.user.set(user ?? null);
+    if (user) {
+      if (!this.checkIfUserHasAppTag(user) && !this.tagOrderInFlight && !this.tagOrderedFor.has(user.id)) {
+        void this.orderTagIfNotAvailable(user);
+        void this.graphqlService.checkLogin().catch(() => undefined);
+      }
+      this.incompleteChargeProfile.set(incompleteChargeProfileOf(user));
+    }
+    this.loading.dismiss();
+  }
+
+  private async completeTwoFactorSignIn(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: OtpInputModalComponent,
+      componentProps: { email: this.email() },
+      presentingElement: this.presentingElement(),
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<OtpModalResult>();
+    // Closed without a confirmed code, the modal itself signs the pending session out.
+    if (data?.success === true) {
+      this.graphqlService.user.next(data.user);
+      this.password.set('');
+      await this.router.navigateByUrl('/tabs/charging');
+    }
+  }
+
+  /** For the page's whole life, any completed navigation may ask for the charge profile sheet. */
+  private getExtraState(): void {
+    const destroyRef = inject(DestroyRef);
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe(() => {
+        const state = this.router.lastSuccessfulNavigation()?.extras.state as ProfileNavigationState | undefined;
+        if (state?.openChargeProfile === true) {
+          this.openChargeProfile();
+        }
+      });
+  }
+
+  private async showToast(key: string, color: ToastColour): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.i18nService.getTranslation(key),
+      color,
+      duration: 2000,
+      cssClass: 'tabs-bottom',
+    });
+    await toast.present();
+  }
+}
+
+function euroFormat(locale: string): Intl.NumberFormat {
+  return new Intl.NumberFormat(locale === 'en' ? 'en-GB' : 'de-DE', {
+    style: 'currency',
+    currency: 'EUR',
+    minimumFractionDigits: 2,
+  });
+}

@@ -1,0 +1,36 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { I18nService } from '../../core/i18n/i18n.service';
+
+/**
+ * The one loading overlay the profile page may have on screen. Actions present it; the next user
+ * record, or the failing action, dismisses it. Creating an overlay takes a moment, so a dismissal can
+ * overtake the presentation: the overlay is then dropped instead of being left on screen.
+ */
+@Injectable()
+export class PageLoading {
+  private readonly loadingController = inject(LoadingController);
+  private readonly i18nService = inject(I18nService);
+
+  private generation = 0;
+  private overlay: HTMLIonLoadingElement | undefined;
+
+  async present(): Promise<void> {
+    this.dismiss();
+    const generation = ++this.generation;
+    const overlay = await this.loadingController.create({ message: this.i18nService.getTranslation('Loading') });
+    if (generation !== this.generation) {
+      overlay.remove();
+      return;
+    }
+    this.overlay = overlay;
+    await overlay.present();
+  }
+
+  dismiss(): void {
+    this.generation++;
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    void overlay?.dismiss();
+  }
+}

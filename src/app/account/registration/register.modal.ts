@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { GraphqlService } from '../../core/api/graphql.service';
+import { I18nService } from '../../core/i18n/i18n.service';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { PageLoading } from '../profile-page/page-loading';
+import { disableRegisterButton, emptyRegistrationForm, RegistrationForm } from './registration-form';
+
+/**
+ * The registration sheet of the profile page's sign-in face. It lives as long as the page, so what was
+ * typed survives closing and reopening the sheet until a registration succeeds.
+ */
+@Component({
+  selector: 'app-register-modal',
+  templateUrl: './register.modal.html',
+  styleUrl: './register.modal.scss',
+  imports: [
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonNote,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegisterModal {
+  private readonly graphqlService = inject(GraphqlService);
+  private readonly loading = inject(PageLoading);
+  private readonly toastController = inject(ToastController);
+  private readonly i18nService = inject(I18nService);
+
+  readonly isOpen = input(false);
+  readonly presentingElement = input<HTMLElement | undefined>(undefined);
+  /** However the sheet closed: its back button, a swipe, or a registration. */
+  readonly dismissed = output<void>();
+
+  protected readonly form = signal<RegistrationForm>(emptyRegistrationForm);
+  protected readonly showRegisterPassword = signal(false);
+  protected readonly showRepeatRegisterPassword = signal(false);
+  protected readonly disableRegisterButton = computed(() => disableRegisterButton(this.form()));
+  private readonly modal = viewChild(IonModal);
+  private sending = false;
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
+
+  protected update(field: keyof RegistrationForm, value: string | null | undefined): void {
+    this.form.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  protected dismissRegisterModal(): void {
+    void this.modal()?.dismiss();
+  }
+
+  protected async register(): Promise<void> {
+    if (this.sending || this.disableRegisterButton()) {
+      return;
+    }
+    this.sending = true;
+    const form = this.form();
+    void this.loading.present();
+    try {
+      await this.graphqlService.register({
+        email: form.registerEmail,
+        password: form.registerPassword,
+        first_name: form.registerFirstname,
+        last_name: form.registerLastname,
+        confirmUrl: environment.confirmUrl,
+      });
+      void this.showRegisteredToast();
+      this.dismissRegisterModal();
+      this.form.set(emptyRegistrationForm);
+    } catch {
+      // The service has shown the server's codes; the sheet stays open with what was typed.
+    } finally {
+      this.loading.dismiss();
+      this.sending = false;
+    }
+  }
+
+  private async showRegisteredToast(): Promise<void> {
+    const toast = await this.toastController.create({
+      message: this.i18nService.getTranslation('Success.registered'),
+      color: 'success',
+      duration: 2000,
+      cssClass: 'tabs-bottom',
+    });
+    await toast.present();
+  }
+}
