@@ -10,6 +10,7 @@ import {
   validate,
   visit,
 } from 'graphql';
+import { Apollo, Mutation, Query, Subscription } from 'apollo-angular';
 import * as protocol from './index';
 
 function isDocument(value: unknown): value is DocumentNode {
@@ -182,6 +183,18 @@ describe('operation documents', () => {
   ])('%s reaches the fragments of its answer', (name, expected) => {
     const document = operationTable.find(([operationName]) => operationName === name)![1];
     expect([...reachedFragments(document)].sort()).toEqual([...expected].sort());
+  });
+
+  it.each(operationTable)('%s is sent by its own request class of the matching kind', (name, document) => {
+    const className = `${name.replace(/_(.)/g, (_match, letter: string) => letter.toUpperCase()).replace(/^./, (first) => first.toUpperCase())}GQL`;
+    const requestClass = (protocol as Record<string, unknown>)[className] as new (apollo: Apollo) => {
+      document: DocumentNode;
+    };
+    expect(requestClass, className).toBeTypeOf('function');
+    const request = new requestClass({} as Apollo);
+    const base = { query: Query, mutation: Mutation, subscription: Subscription }[operationOf(document)!.operation];
+    expect(request).toBeInstanceOf(base);
+    expect(request.document).toBe(document);
   });
 
   it('never asks for the private key of the tunnel details', () => {
