@@ -1,3 +1,4 @@
+import { AppUtils } from '../utils/app-utils';
 import { CalibrationType, ChargeProcessPriority } from './enums';
 import { CurrentCharging, RawPrediction, RawTransaction, Transaction } from './transaction';
 import { TransactionSummary } from './transaction-summary';
@@ -234,7 +235,7 @@ describe('Transaction', () => {
 
   it('built from a deep copy of another is independent of it', () => {
     const original = estimated({ consumptionWh: 20000 }, { currentCharging: { actualPower: 16, voltage: 230 } });
-    const copy = new Transaction(structuredClone({ ...original }));
+    const copy = new Transaction(AppUtils.deepClone(original));
     copy.prediction!.consumptionWh = 30000;
     expect(original.prediction!.consumptionWh).toBe(20000);
     expect(copy).toMatchObject({ id: original.id, timeStart: original.timeStart, isCharging: true });
