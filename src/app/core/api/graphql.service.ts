@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { Apollo } from 'apollo-angular';
 import { BehaviorSubject, Observable, Subject, Subscription, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -316,7 +317,7 @@ export class GraphqlService {
       {
         field: 'authorize',
         send: (errorPolicy) =>
-          this.apollo.mutate({
+          this.mutate({
             mutation: AuthorizeDocument,
             variables: { email: credentials.email, password: credentials.password },
             errorPolicy,
@@ -354,7 +355,7 @@ export class GraphqlService {
       }),
       {
         field: 'checklogin',
-        send: (errorPolicy) => this.apollo.mutate({ mutation: CheckLoginDocument, errorPolicy }),
+        send: (errorPolicy) => this.mutate({ mutation: CheckLoginDocument, errorPolicy }),
         apply: (data) => {
           if (session !== this.session) {
             // Sent before a sign-out: that session is over, whatever the server knew then.
@@ -386,7 +387,7 @@ export class GraphqlService {
     };
     return this.runner.run(family, {
       field: null,
-      send: (errorPolicy) => this.apollo.mutate({ mutation: LogoutDocument, errorPolicy }),
+      send: (errorPolicy) => this.mutate({ mutation: LogoutDocument, errorPolicy }),
       apply: () => {
         endOnce();
         return true;
@@ -464,7 +465,7 @@ export class GraphqlService {
     return this.runner.run(answerOnly<boolean>({ label: 'updateTransactionPrediction', outcome: { kind: 'reject' } }), {
       field: null,
       send: (errorPolicy) =>
-        this.apollo.mutate({ mutation: UpdateTransactionPredictionDocument, variables: { ...input }, errorPolicy }),
+        this.mutate({ mutation: UpdateTransactionPredictionDocument, variables: { ...input }, errorPolicy }),
       apply: () => this.confirmLiveChange('Success.predictionUpdated'),
     });
   }
@@ -489,7 +490,7 @@ export class GraphqlService {
       {
         field: null,
         send: (errorPolicy) =>
-          this.apollo.mutate({
+          this.mutate({
             mutation: UpdateTransactionPriorityDocument,
             variables: { transactionUuid: input.transactionUuid, priority: input.priority },
             errorPolicy,
@@ -571,7 +572,7 @@ export class GraphqlService {
     return this.publishingRequest(
       answerOnly<boolean>({ label: 'register', outcome: { kind: 'reject' } }),
       'createUser',
-      (errorPolicy) => this.apollo.mutate({ mutation: CreateUserDocument, variables, errorPolicy }),
+      (errorPolicy) => this.mutate({ mutation: CreateUserDocument, variables, errorPolicy }),
       () => true,
     );
   }
@@ -586,7 +587,7 @@ export class GraphqlService {
     return this.publishingRequest(
       answerOnly<boolean>({ label: 'updateUser', outcome: { kind: 'reject' } }),
       'updateUser',
-      (errorPolicy) => this.apollo.mutate({ mutation: UpdateUserDocument, variables, errorPolicy }),
+      (errorPolicy) => this.mutate({ mutation: UpdateUserDocument, variables, errorPolicy }),
       () => true,
     );
   }
@@ -596,7 +597,7 @@ export class GraphqlService {
       answerOnly<boolean>({ label: 'updateUserPassword', outcome: { kind: 'reject' } }),
       'updatePassword',
       (errorPolicy) =>
-        this.apollo.mutate({ mutation: UpdatePasswordDocument, variables: { oldPassword, newPassword }, errorPolicy }),
+        this.mutate({ mutation: UpdatePasswordDocument, variables: { oldPassword, newPassword }, errorPolicy }),
       () => true,
     );
   }
@@ -610,7 +611,7 @@ export class GraphqlService {
       answerOnly<boolean>({ label: 'orderIdtag', outcome: { kind: 'reject' } }),
       'orderIdtag',
       (errorPolicy) =>
-        this.apollo.mutate({ mutation: OrderIdtagDocument, variables: { note: note ?? '', type }, errorPolicy }),
+        this.mutate({ mutation: OrderIdtagDocument, variables: { note: note ?? '', type }, errorPolicy }),
       (data, user) => appendOrderedTag(user, new Idtag(data.orderIdtag)),
     );
     if (type === TagType.App) {
@@ -644,7 +645,7 @@ export class GraphqlService {
       answerOnly<boolean>({ label: 'updateChargeProfile', outcome: { kind: 'reject' } }),
       'userUpdateChargeProfile',
       (errorPolicy) =>
-        this.apollo.mutate({
+        this.mutate({
           mutation: UserUpdateChargeProfileDocument,
           variables: chargeProfileVariables(update),
           errorPolicy,
@@ -660,7 +661,7 @@ export class GraphqlService {
       answerOnly<boolean>({ label: 'updateIdtag', outcome: { kind: 'reject' } }),
       'updateIdtag',
       (errorPolicy) =>
-        this.apollo.mutate({
+        this.mutate({
           mutation: UpdateIdtagDocument,
           variables: { uuid: tag.uuid, note: tag.note, type: tag.type, active: tag.active },
           errorPolicy,
@@ -675,7 +676,7 @@ export class GraphqlService {
       {
         field: null,
         send: (errorPolicy) =>
-          this.apollo.mutate({
+          this.mutate({
             mutation: UpdateFcmTokenDocument,
             variables: { token: device.token, uuid: device.uuid },
             errorPolicy,
@@ -687,7 +688,7 @@ export class GraphqlService {
 
   requestMembership(locationId: string): Promise<boolean> {
     return this.flagRequest('requestMembership', (errorPolicy) =>
-      this.apollo.mutate({
+      this.mutate({
         mutation: RequestMembershipDocument,
         variables: { locationId: locationIdOf(locationId) },
         errorPolicy,
@@ -708,7 +709,7 @@ export class GraphqlService {
 
   adminAddIdtagAvailable(locationId: string, tagData: TagData): Promise<boolean> {
     return this.flagRequest('adminAddIdtagAvailable', (errorPolicy) =>
-      this.apollo.mutate({
+      this.mutate({
         mutation: AdminAddIdtagAvailableDocument,
         variables: {
           location_id: locationIdOf(locationId),
@@ -735,7 +736,7 @@ export class GraphqlService {
 
   assignIdTagToUser(locationId: string, tagUuid: string, userEmail: string): Promise<boolean> {
     return this.flagRequest('assignIdTagToUser', (errorPolicy) =>
-      this.apollo.mutate({
+      this.mutate({
         mutation: AssignTagToLocationUserDocument,
         variables: { locationId: locationIdOf(locationId), userEmail, tagUuid },
         errorPolicy,
@@ -745,7 +746,7 @@ export class GraphqlService {
 
   removeIdTagFromUser(locationId: string, tagUuid: string, userEmail: string): Promise<boolean> {
     return this.flagRequest('removeIdTagFromUser', (errorPolicy) =>
-      this.apollo.mutate({
+      this.mutate({
         mutation: RemoveTagFromLocationUserDocument,
         variables: { locationId: locationIdOf(locationId), userEmail, tagUuid },
         errorPolicy,
@@ -756,8 +757,7 @@ export class GraphqlService {
   deleteUser(email: string): Promise<boolean> {
     return this.runner.run(settled({ label: 'delete user error: ', showErrors: true }), {
       field: null,
-      send: (errorPolicy) =>
-        this.apollo.mutate({ mutation: DeleteUserByEmailDocument, variables: { email }, errorPolicy }),
+      send: (errorPolicy) => this.mutate({ mutation: DeleteUserByEmailDocument, variables: { email }, errorPolicy }),
       apply: () => {
         this.endSession();
         return true;
@@ -771,7 +771,7 @@ export class GraphqlService {
       answerOnly<boolean>({ label: 'resetPassword', outcome: { kind: 'resolve', value: () => false } }),
       'updateUserPasswordAndLogin',
       (errorPolicy) =>
-        this.apollo.mutate({
+        this.mutate({
           mutation: UpdateUserPasswordAndLoginDocument,
           variables: { password: data.password, token: data.token, email: data.email },
           errorPolicy,
@@ -788,7 +788,7 @@ export class GraphqlService {
       {
         field: null,
         send: (errorPolicy) =>
-          this.apollo.mutate({ mutation: ForgotPasswordDocument, variables: { email, url }, errorPolicy }),
+          this.mutate({ mutation: ForgotPasswordDocument, variables: { email, url }, errorPolicy }),
         apply: () => true,
       },
     );
@@ -815,7 +815,7 @@ export class GraphqlService {
     return this.runner.run(full<User>({ label: 'createUserWithVoucher error: ' }), {
       field: 'createUserWithVoucher',
       send: (errorPolicy) =>
-        this.apollo.mutate({ mutation: CreateUserWithVoucherDocument, variables: { ...data }, errorPolicy }),
+        this.mutate({ mutation: CreateUserWithVoucherDocument, variables: { ...data }, errorPolicy }),
       apply: (result) => new User(result.createUserWithVoucher),
     });
   }
@@ -824,8 +824,7 @@ export class GraphqlService {
   createRedirectFlow(data: CreateRedirectFlowData): Promise<string> {
     return this.runner.run(full<string>({ label: 'createRedirectFlow error: ' }), {
       field: 'createRedirectFlow',
-      send: (errorPolicy) =>
-        this.apollo.mutate({ mutation: CreateRedirectFlowDocument, variables: { ...data }, errorPolicy }),
+      send: (errorPolicy) => this.mutate({ mutation: CreateRedirectFlowDocument, variables: { ...data }, errorPolicy }),
       apply: (result) => result.createRedirectFlow?.url || undefined,
     });
   }
@@ -834,8 +833,7 @@ export class GraphqlService {
     return this.changingUserRequest(
       full<boolean>({ label: 'completeRedirectFlow error: ' }),
       'completeRedirectFlow',
-      (errorPolicy) =>
-        this.apollo.mutate({ mutation: CompleteRedirectFlowDocument, variables: { ...data }, errorPolicy }),
+      (errorPolicy) => this.mutate({ mutation: CompleteRedirectFlowDocument, variables: { ...data }, errorPolicy }),
       (result, user) => setProfileMandate(user, result.completeRedirectFlow),
     );
   }
@@ -844,7 +842,7 @@ export class GraphqlService {
     return this.changingUserRequest(
       full<boolean>({ label: 'cancelMandate error: ' }),
       'cancelMandate',
-      (errorPolicy) => this.apollo.mutate({ mutation: CancelMandateDocument, variables: { ...data }, errorPolicy }),
+      (errorPolicy) => this.mutate({ mutation: CancelMandateDocument, variables: { ...data }, errorPolicy }),
       (result, user) => {
         if (result.cancelMandate === true) {
           setProfileMandate(user, null);
@@ -858,7 +856,7 @@ export class GraphqlService {
       full<boolean>({ label: 'updateNotificationSettings error: ' }),
       'updateNotificationSettings',
       (errorPolicy) =>
-        this.apollo.mutate({ mutation: UpdateNotificationSettingsDocument, variables: { ...data }, errorPolicy }),
+        this.mutate({ mutation: UpdateNotificationSettingsDocument, variables: { ...data }, errorPolicy }),
       () => true,
     );
   }
@@ -868,7 +866,7 @@ export class GraphqlService {
     return this.runner.run(full<string>({ label: 'createSharableSharedChargingLink error: ' }), {
       field: 'createSharableSharedChargingLink',
       send: (errorPolicy) =>
-        this.apollo.mutate({ mutation: CreateSharableSharedChargingLinkDocument, variables: { ...data }, errorPolicy }),
+        this.mutate({ mutation: CreateSharableSharedChargingLinkDocument, variables: { ...data }, errorPolicy }),
       apply: (result) => result.createSharableSharedChargingLink || undefined,
     });
   }
@@ -877,7 +875,7 @@ export class GraphqlService {
     return this.runner.run(full<boolean>({ label: 'sendPredeterminedMessage error: ' }), {
       field: 'sendPredeterminedMessage',
       send: (errorPolicy) =>
-        this.apollo.mutate({ mutation: SendPredeterminedMessageDocument, variables: { ...data }, errorPolicy }),
+        this.mutate({ mutation: SendPredeterminedMessageDocument, variables: { ...data }, errorPolicy }),
       apply: (result) => (result.sendPredeterminedMessage === true ? true : undefined),
     });
   }
@@ -886,7 +884,7 @@ export class GraphqlService {
     return this.runner.run(full<boolean>({ label: 'sendPredeterminedAnswer error: ' }), {
       field: 'sendPredeterminedAnswer',
       send: (errorPolicy) =>
-        this.apollo.mutate({ mutation: SendPredeterminedAnswerDocument, variables: { ...data }, errorPolicy }),
+        this.mutate({ mutation: SendPredeterminedAnswerDocument, variables: { ...data }, errorPolicy }),
       apply: (result) => (result.sendPredeterminedAnswer === true ? true : undefined),
     });
   }
@@ -896,7 +894,7 @@ export class GraphqlService {
     return this.runner.run(full<EnableMfaResponse>({ label: 'enableMultiFactorGQL error: ' }), {
       field: 'enableMultiFactorByEmail',
       send: (errorPolicy) =>
-        this.apollo.mutate({
+        this.mutate({
           mutation: EnableMultiFactorByEmailDocument,
           variables: { email: data.email },
           errorPolicy,
@@ -910,7 +908,7 @@ export class GraphqlService {
       full<User>({ label: 'disableMultiFactorGQL error: ' }),
       'disableMultiFactorByEmail',
       (errorPolicy) =>
-        this.apollo.mutate({
+        this.mutate({
           mutation: DisableMultiFactorByEmailDocument,
           variables: { email: data.email },
           errorPolicy,
@@ -924,7 +922,7 @@ export class GraphqlService {
       full<User>({ label: 'confirmOTPSetupCode error: ' }),
       'confirmOTPSetupCode',
       (errorPolicy) =>
-        this.apollo.mutate({ mutation: ConfirmOTPSetupCodeDocument, variables: { input: data.input }, errorPolicy }),
+        this.mutate({ mutation: ConfirmOTPSetupCodeDocument, variables: { input: data.input }, errorPolicy }),
       (user) => user,
     );
   }
@@ -934,7 +932,7 @@ export class GraphqlService {
       full<User>({ label: 'confirmOTPCode error: ' }),
       'confirmOTPCode',
       (errorPolicy) =>
-        this.apollo.mutate({
+        this.mutate({
           mutation: ConfirmOTPCodeDocument,
           variables: { input: data.input, email: data.email },
           errorPolicy,
@@ -948,7 +946,7 @@ export class GraphqlService {
       full<User>({ label: 'confirmRecoveryCode error: ' }),
       'confirmRecoveryCode',
       (errorPolicy) =>
-        this.apollo.mutate({
+        this.mutate({
           mutation: ConfirmRecoveryCodeDocument,
           variables: { code: data.code, email: data.email },
           errorPolicy,
@@ -960,16 +958,30 @@ export class GraphqlService {
   // --- Internals --------------------------------------------------------------------------------
 
   /**
-   * A watched query taken for its answer: each call asks the server afresh, and the watcher ends
-   * with the request, so repeated page visits never stack watchers or repeat stream values.
+   * A watched query taken for its answer: each call asks the server afresh (past the cache, like
+   * every answer here), and the watcher ends with the request, so repeated page visits never stack
+   * watchers or repeat stream values.
    */
-  private watch<TData, TVariables extends Record<string, unknown>>(
-    query: import('@apollo/client').TypedDocumentNode<TData, TVariables>,
+  private watch<TData, TVariables extends OperationVariables>(
+    query: TypedDocumentNode<TData, TVariables>,
     variables: TVariables,
     errorPolicy: ErrorPolicy,
   ): Observable<AnswerLike<TData>> {
-    return this.apollo.watchQuery<TData, TVariables>({ query, variables, errorPolicy, fetchPolicy: 'network-only' })
+    return this.apollo.watchQuery<TData, TVariables>({ query, variables, errorPolicy, fetchPolicy: 'no-cache' })
       .valueChanges as Observable<AnswerLike<TData>>;
+  }
+
+  /**
+   * The records are built from each answer, never read back from the cache, so answers skip it:
+   * normalising them would merge records of different answers that share an id.
+   */
+  private mutate<TData, TVariables extends OperationVariables>(
+    options: Apollo.MutateOptions<TData, TVariables>,
+  ): Observable<AnswerLike<TData>> {
+    return this.apollo.mutate<TData, TVariables>({ ...options, fetchPolicy: 'no-cache' } as Apollo.MutateOptions<
+      TData,
+      TVariables
+    >);
   }
 
   /** A request that answers with a user who replaces the signed-in one. */
@@ -1043,6 +1055,7 @@ export class GraphqlService {
         query: SubActiveTransactionsDocument,
         variables: { locationId, limit: RUNNING_CHARGES_LIMIT },
         errorPolicy: 'all',
+        fetchPolicy: 'no-cache',
       }),
       (data) =>
         Array.isArray(data.subActiveTransactions)
@@ -1063,6 +1076,7 @@ export class GraphqlService {
         query: SubChargepointsDocument,
         variables: { locationId: 0, limit: CHARGEPOINTS_LIMIT },
         errorPolicy: 'all',
+        fetchPolicy: 'no-cache',
       }),
       (data) =>
         Array.isArray(data.subChargepoints)

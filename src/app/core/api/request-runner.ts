@@ -28,7 +28,8 @@ export class RequestRunner {
       let done = false;
       let closed = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      let subscription: Subscription | undefined;
+      // Added to only once subscribed; closing it first also drops a subscription made afterwards.
+      const subscription = new Subscription();
 
       const stopTimer = (): void => {
         if (timer !== undefined) {
@@ -39,7 +40,7 @@ export class RequestRunner {
       const close = (): void => {
         closed = true;
         stopTimer();
-        subscription?.unsubscribe();
+        subscription.unsubscribe();
       };
       const settle = (settlement: Settlement<R>): void => {
         if (settlement === null || done) {
@@ -104,38 +105,36 @@ export class RequestRunner {
         return;
       }
       armTimer();
-      subscription = source.subscribe({
-        next: (answer) => {
-          // A watched query first reports that it is loading; that is no answer yet.
-          if (closed || (answer.loading === true && answer.data == null && !answer.error)) {
-            return;
-          }
-          stopTimer();
-          handle(classifyAnswer(answer, request.field));
-          if (family.closeAfter === 'first-answer') {
-            close();
-          } else if (family.limitEachAnswer && !done) {
-            armTimer();
-          }
-        },
-        error: (failure: unknown) => {
-          if (closed) {
-            return;
-          }
-          closed = true;
-          stopTimer();
-          handle(classifyFailure<TData>(failure));
-          settle(family.onEmpty(this.effects));
-        },
-        complete: () => {
-          stopTimer();
-          settle(family.onEmpty(this.effects));
-        },
-      });
-      if (closed) {
-        // The client answered synchronously, before `subscription` was assigned.
-        subscription.unsubscribe();
-      }
+      subscription.add(
+        source.subscribe({
+          next: (answer) => {
+            // A watched query first reports that it is loading; that is no answer yet.
+            if (closed || (answer.loading === true && answer.data == null && !answer.error)) {
+              return;
+            }
+            stopTimer();
+            handle(classifyAnswer(answer, request.field));
+            if (family.closeAfter === 'first-answer') {
+              close();
+            } else if (family.limitEachAnswer && !done) {
+              armTimer();
+            }
+          },
+          error: (failure: unknown) => {
+            if (closed) {
+              return;
+            }
+            closed = true;
+            stopTimer();
+            handle(classifyFailure<TData>(failure));
+            settle(family.onEmpty(this.effects));
+          },
+          complete: () => {
+            stopTimer();
+            settle(family.onEmpty(this.effects));
+          },
+        }),
+      );
     });
   }
 }

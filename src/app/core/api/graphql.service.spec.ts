@@ -1,0 +1,466 @@
+import { TestBed } from '@angular/core/testing';
+import { ApolloTestingController, ApolloTestingModule } from 'apollo-angular/testing';
+import {
+  CheckLoginDocument,
+  GetInvoicesDocument,
+  LogoutDocument,
+  OrderIdtagDocument,
+  SubActiveTransactionsDocument,
+  SubChargepointsDocument,
+  TransactionsDocument,
+  UpdateTransactionPriorityDocument,
+  UserUpdateChargeProfileDocument,
+  VersionDocument,
+} from '../graphql';
+import { I18nService } from '../i18n/i18n.service';
+import { Chargepoint, RawTransaction, RawUser, Transaction, User } from '../models';
+import { StorageService } from '../storage/storage.service';
+import { ToastService } from '../toast/toast.service';
+import { DeviceEvents } from './device-events';
+import { ErrorNotifier } from './error-notifier';
+import { GraphqlSocket } from './graphql-client';
+import { GraphqlService } from './graphql.service';
+
+function rawUser(overrides: Partial<RawUser> = {}, locationId: unknown = '12'): RawUser {
+  return {
+    id: '7',
+    email: 'driver@example.com',
+    FirstName: 'Dana',
+    LastName: 'Driver',
+    Idtags: [],
+    ChargeProfile: { Name: 'Dana', Idtags: [], Charge: { id: '3', location_id: locationId } as never },
+    ...overrides,
+  };
+}
+
+function rawTransaction(id: string, timeEnd = ''): RawTransaction {
+  return { id, timeStart: '2026-03-01T10:00:00Z', timeEnd, energyUsed: 1000 } as RawTransaction;
+}
+
+/** The service with the testing backend and fakes for everything around it. */
+function setUp() {
+  const handlers: { pause?: () => void; resume?: () => void; network?: (connected: boolean) => void } = {};
+  const device = {
+    onPause: vi.fn((handler: () => void) => (handlers.pause = handler)),
+    onResume: vi.fn((handler: () => void) => (handlers.resume = handler)),
+    onNetworkChange: vi.fn((handler: (connected: boolean) => void) => (handlers.network = handler)),
+    isConnected: vi.fn(() => Promise.resolve(true)),
+  };
+  const notifier = { showMessage: vi.fn(() => Promise.resolve()), showToasts: vi.fn() };
+  const toastService = { addToast: vi.fn() };
+  const storage = { get: vi.fn(() => Promise.resolve(null as unknown)) };
+  const socket = { restart: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [ApolloTestingModule],
+    providers: [
+      { provide: DeviceEvents, useValue: device },
+      { provide: ErrorNotifier, useValue: notifier },
+      { provide: ToastService, useValue: toastService },
+      { provide: StorageService, useValue: storage },
+      { provide: GraphqlSocket, useValue: socket },
+    ],
+  });
+  const service = TestBed.inject(GraphqlService);
+  const controller = TestBed.inject(ApolloTestingController);
+  const i18n = TestBed.inject(I18nService);
+  return { service, controller, handlers, notifier, toastService, storage, socket, i18n };
+}
+
+type Harness = ReturnType<typeof setUp>;
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+async function signIn(h: Harness, user: RawUser = rawUser()): Promise<void> {
+  const check = h.service.checkLogin();
+  await flush();
+  h.controller.expectOne(CheckLoginDocument).flush({ data: { checklogin: user } });
+  await check;
+}
+
+describe('GraphqlService', () => {
+  let h: Harness;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    h = setUp();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('streams', () => {
+    it('start with their initial values and the network state reported at construction', async () => {
+      await flush();
+      expect(h.service.user.value).toBeNull();
+      expect(h.service.version.value).toEqual({ name: '', code: '', version: '', apiVersion: '' });
+      expect(h.service.transactions.value).toEqual([]);
+      expect(h.service.activeTransactions.value).toEqual([]);
+      expect(h.service.chargepoints.value).toEqual([]);
+      expect(h.service.energySignalPrediction.value).toBeNull();
+      expect(h.service.currentVoucher.value).toBeNull();
+      expect(h.service.connected.value).toBe(true);
+    });
+
+    it('deliver each value to every subscriber, in subscription order, before the publisher goes on', async () => {
+      await flush();
+      const seen: string[] = [];
+      h.service.GetNetworkStatus((connected) => seen.push(`first ${connected}`));
+      h.service.GetNetworkStatus((connected) => seen.push(`second ${connected}`));
+      h.handlers.network?.(false);
+      seen.push('publisher goes on');
+
+      expect(seen).toEqual(['first true', 'second true', 'first false', 'second false', 'publisher goes on']);
+    });
+
+    it('count the same user published again after a change in place as a new value', async () => {
+      await signIn(h);
+      const seen: (User | null)[] = [];
+      h.service.user.subscribe((user) => seen.push(user));
+      const order = h.service.orderIdtag(undefined, 'card');
+      await flush();
+      h.controller.expectOne(OrderIdtagDocument).flush({ data: { orderIdtag: { tag: 'T-1', type: 'card' } } });
+      await order;
+
+      expect(seen).toHaveLength(2);
+      expect(seen[1]).toBe(seen[0]);
+      expect(seen[1]?.Idtags.map((tag) => tag.tag)).toEqual(['T-1']);
+    });
+  });
+
+  describe('checkLogin', () => {
+    it('signed in, answered with two access-denied errors: one toast, user none, false', async () => {
+      await signIn(h);
+      const check = h.service.checkLogin();
+      await flush();
+      h.controller
+        .expectOne(CheckLoginDocument)
+        .graphqlErrors([{ message: 'ERR_ACCESS_DENIED' }, { message: 'ERR_ACCESS_DENIED' }]);
+
+      await expect(check).resolves.toBe(false);
+      expect(h.notifier.showMessage).toHaveBeenCalledTimes(1);
+      expect(h.notifier.showMessage).toHaveBeenCalledWith(h.i18n.getTranslation('Error.AccessDenied'));
+      expect(h.service.user.value).toBeNull();
+    });
+
+    it('signed out, answered with access denied: nothing shown, false', async () => {
+      const check = h.service.checkLogin();
+      await flush();
+      h.controller.expectOne(CheckLoginDocument).graphqlErrors([{ message: 'ERR_ACCESS_DENIED' }]);
+
+      await expect(check).resolves.toBe(false);
+      expect(h.notifier.showMessage).not.toHaveBeenCalled();
+      expect(h.socket.restart).not.toHaveBeenCalled();
+    });
+
+    it('answered after 30 s: the time-out text, a rejection with false, and the late user still published', async () => {
+      const check = h.service.checkLogin();
+      const outcome = check.catch((failure: unknown) => ({ failure }));
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await outcome).toEqual({ failure: false });
+      expect(h.notifier.showMessage).toHaveBeenCalledWith(h.i18n.getTranslation('Error.Timeout'));
+
+      h.controller.expectOne(CheckLoginDocument).flush({ data: { checklogin: rawUser() } });
+      await flush();
+      expect(h.service.user.value?.email).toBe('driver@example.com');
+    });
+
+    it('with a network failure: the network text, false, the user unchanged', async () => {
+      await signIn(h);
+      const before = h.service.user.value;
+      const check = h.service.checkLogin();
+      await flush();
+      h.controller.expectOne(CheckLoginDocument).networkError(new Error('offline'));
+
+      await expect(check).resolves.toBe(false);
+      expect(h.notifier.showMessage).toHaveBeenCalledWith(h.i18n.getTranslation('Error.NetworkError'));
+      expect(h.service.user.value).toBe(before);
+    });
+  });
+
+  describe('sign-out', () => {
+    async function withLiveLists(): Promise<void> {
+      await signIn(h);
+      h.service.GetActiveTransactions(() => undefined);
+      h.service.GetChargepoints(() => undefined);
+      await flush();
+      h.controller
+        .expectOne(SubActiveTransactionsDocument)
+        .flush({ data: { subActiveTransactions: [rawTransaction('A-1')] } });
+      h.controller.expectOne(SubChargepointsDocument).flush({ data: { subChargepoints: [{ id: '1', uuid: 'cp-1' }] } });
+      await flush();
+      expect(h.service.activeTransactions.value).toHaveLength(1);
+      expect(h.service.chargepoints.value).toHaveLength(1);
+    }
+
+    it.each([
+      ['answered with data', { data: { logout: true } }, true],
+      ['answered with errors', { errors: [{ message: 'ERR_SOMETHING' }] }, false],
+    ])('logout %s clears everything of the session and restarts the socket', async (_case, answer, result) => {
+      await withLiveLists();
+      const signedOut = vi.fn();
+      h.service.signedOut.subscribe(signedOut);
+      h.socket.restart.mockClear();
+
+      const logout = h.service.logout();
+      await flush();
+      expect(h.service.user.value).not.toBeNull();
+      h.controller.expectOne(LogoutDocument).flush(answer);
+
+      await expect(logout).resolves.toBe(result);
+      expect(h.service.user.value).toBeNull();
+      expect(h.service.activeTransactions.value).toEqual([]);
+      expect(h.service.chargepoints.value).toEqual([]);
+      expect(h.service.transactions.value).toEqual([]);
+      expect(h.socket.restart).toHaveBeenCalledTimes(1);
+      expect(signedOut).toHaveBeenCalledTimes(1);
+      h.controller.verify();
+    });
+
+    it('a logout that fails on the way keeps the session on the device', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await signIn(h);
+      const logout = h.service.logout();
+      await flush();
+      h.controller.expectOne(LogoutDocument).networkError(new Error('offline'));
+
+      await expect(logout).resolves.toBe(false);
+      expect(h.service.user.value).not.toBeNull();
+    });
+
+    it('a history answer that arrives after the sign-out never reaches the next account', async () => {
+      await signIn(h);
+      const history = h.service.getTransactions({ locationId: 12, userId: 7 });
+      await flush();
+      const pending = h.controller.expectOne(TransactionsDocument);
+
+      const logout = h.service.logout();
+      await flush();
+      h.controller.expectOne(LogoutDocument).flush({ data: { logout: true } });
+      await logout;
+      await signIn(h, rawUser({ id: '8', email: 'other@example.com' }));
+
+      pending.flush({ data: { transactions: { data: [rawTransaction('OLD', '2026-03-01T11:00:00Z')] } } });
+      await expect(history).resolves.toBe(false);
+      expect(h.service.transactions.value).toEqual([]);
+    });
+  });
+
+  describe('live lists', () => {
+    it.each([
+      ['a text', '12', 12],
+      ['empty', '', 0],
+      ['a JSON null', null, 0],
+    ])('running charges follow the tariff location (%s) with limit 10', async (_case, locationId, expected) => {
+      await signIn(h, rawUser({}, locationId));
+      h.service.GetActiveTransactions(() => undefined);
+      await flush();
+
+      expect(h.controller.expectOne(SubActiveTransactionsDocument).operation.variables).toEqual({
+        locationId: expected,
+        limit: 10,
+      });
+    });
+
+    it('signed out: opens nothing, logs the missing session and gives the current list at once', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const lists: Transaction[][] = [];
+      h.service.GetActiveTransactions((list) => lists.push(list));
+      h.service.GetChargepoints(() => undefined);
+      await flush();
+
+      h.controller.expectNone(SubActiveTransactionsDocument);
+      h.controller.expectNone(SubChargepointsDocument);
+      expect(lists).toEqual([[]]);
+      expect(error).toHaveBeenCalledWith(
+        'GetActiveTransactions error: ',
+        h.i18n.getTranslation('Error.ERR_NO_LOGIN_SESSION'),
+      );
+      expect(error).toHaveBeenCalledWith('GetChargepoints error: ', 'not logged in');
+      error.mockRestore();
+    });
+
+    it('charge points: location 0, limit 100, stored favourites marked by id, lists in message order', async () => {
+      await signIn(h);
+      let release: (value: unknown) => void = () => undefined;
+      h.storage.get.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+      const lists: Chargepoint[][] = [];
+      h.service.GetChargepoints((list) => lists.push(list));
+      await flush();
+      const subscription = h.controller.expectOne(SubChargepointsDocument);
+      expect(subscription.operation.variables).toEqual({ locationId: 0, limit: 100 });
+
+      subscription.flush({ data: { subChargepoints: [{ id: '1' }, { id: '2' }] } });
+      subscription.flush({ data: { subChargepoints: [{ id: '3' }] } });
+      await flush();
+      expect(lists).toHaveLength(1);
+      release([{ id: '2' }, { id: '99' }]);
+      await flush();
+
+      expect(lists.slice(1).map((list) => list.map((cp) => `${cp.id}${cp.isFavorite ? '*' : ''}`))).toEqual([
+        ['1', '2*'],
+        ['3'],
+      ]);
+    });
+
+    it('pause empties both lists and closes both subscriptions; resume checks the login and reopens them', async () => {
+      await signIn(h);
+      h.service.GetActiveTransactions(() => undefined);
+      h.service.GetChargepoints(() => undefined);
+      await flush();
+      const running = h.controller.expectOne(SubActiveTransactionsDocument);
+      running.flush({ data: { subActiveTransactions: [rawTransaction('A-1')] } });
+      h.controller.expectOne(SubChargepointsDocument);
+      await flush();
+
+      h.handlers.pause?.();
+      expect(h.service.activeTransactions.value).toEqual([]);
+      expect(h.service.chargepoints.value).toEqual([]);
+      running.flush({ data: { subActiveTransactions: [rawTransaction('A-2')] } });
+      await flush();
+      expect(h.service.activeTransactions.value).toEqual([]);
+
+      h.handlers.resume?.();
+      await flush();
+      h.controller.expectOne(CheckLoginDocument).flush({ data: { checklogin: rawUser() } });
+      await flush();
+      h.controller.expectOne(SubActiveTransactionsDocument);
+      h.controller.expectOne(SubChargepointsDocument);
+      h.controller.verify();
+    });
+
+    it('resume with an expired session shows one access-denied toast and reopens nothing', async () => {
+      await signIn(h);
+      h.handlers.pause?.();
+      h.handlers.resume?.();
+      await flush();
+      h.controller.expectOne(CheckLoginDocument).graphqlErrors([{ message: 'ERR_ACCESS_DENIED' }]);
+      await flush();
+
+      expect(h.notifier.showMessage).toHaveBeenCalledTimes(1);
+      h.controller.verify();
+    });
+
+    it('the server ending the running charges empties the list and reports it', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await signIn(h);
+      h.service.GetActiveTransactions(() => undefined);
+      await flush();
+      const running = h.controller.expectOne(SubActiveTransactionsDocument);
+      running.flush({ data: { subActiveTransactions: [rawTransaction('A-1')] } });
+      await flush();
+      running.complete();
+      await flush();
+
+      expect(h.service.activeTransactions.value).toEqual([]);
+      expect(error).toHaveBeenCalledWith('GetActiveTransactions error: ', 'transaction subscription complete');
+      error.mockRestore();
+    });
+  });
+
+  describe('guarded requests', () => {
+    it('history: finished charges only, the zero time counting as no end', async () => {
+      await signIn(h);
+      const history = h.service.getTransactions({ locationId: 12, userId: 7 });
+      await flush();
+      const query = h.controller.expectOne(TransactionsDocument);
+      expect(query.operation.variables).toEqual({ locationId: 12, userId: 7, page: 0, limit: 1000, invoiced: false });
+      query.flush({
+        data: {
+          transactions: {
+            data: [
+              rawTransaction('DONE', '2026-03-01T11:00:00Z'),
+              rawTransaction('RUNNING'),
+              rawTransaction('ZERO', '0001-01-01T00:00:00Z'),
+            ],
+          },
+        },
+      });
+
+      await expect(history).resolves.toBe(true);
+      expect(h.service.transactions.value.map((entry) => entry.id)).toEqual(['DONE']);
+    });
+
+    it('invoices without an answer within 5 s: the time-out text only, an empty result', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const invoices = h.service.getInvoices({}, 1, 60);
+      await flush();
+      expect(h.controller.expectOne(GetInvoicesDocument).operation.variables).toEqual({ page: 1, limit: 60 });
+      await vi.advanceTimersByTimeAsync(5000);
+
+      const result = await invoices;
+      expect(result.loading).toBe(false);
+      expect(result.invoices).toEqual([]);
+      expect(result.pageInfo.TotalRecord).toBe(0);
+      expect(h.notifier.showMessage.mock.calls).toEqual([[h.i18n.getTranslation('Error.Timeout')]]);
+    });
+  });
+
+  it('updateTransactionPriority confirms with an info toast without a button; errors are shown and reject', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const saved = h.service.updateTransactionPriority({ transactionUuid: 'T-1', priority: 30 });
+    await flush();
+    const mutation = h.controller.expectOne(UpdateTransactionPriorityDocument);
+    expect(mutation.operation.variables).toEqual({ transactionUuid: 'T-1', priority: 30 });
+    mutation.flush({ data: { updateTransactionPriority: true } });
+    await expect(saved).resolves.toBe(true);
+    expect(h.toastService.addToast).toHaveBeenCalledWith({
+      type: 'info',
+      message: 'Success.priorityUpdated',
+      dismissible: false,
+      timeout: 5000,
+    });
+
+    const refused = h.service.updateTransactionPriority({ transactionUuid: 'T-1', priority: 10 });
+    await flush();
+    h.controller.expectOne(UpdateTransactionPriorityDocument).graphqlErrors([{ message: 'ERR_NOT_ALLOWED' }]);
+    await expect(refused).rejects.toEqual([{ message: 'ERR_NOT_ALLOWED' }]);
+    expect(h.notifier.showToasts).toHaveBeenCalledWith([{ message: 'ERR_NOT_ALLOWED' }], false);
+  });
+
+  it('getVersion with errors and a version shows the errors and publishes and resolves the version', async () => {
+    const version = h.service.getVersion();
+    await flush();
+    const raw = { name: 'srv', code: '1', version: '1.2.0', apiVersion: '3' };
+    h.controller.expectOne(VersionDocument).flush({ data: { version: raw }, errors: [{ message: 'ERR_PARTIAL' }] });
+
+    await expect(version).resolves.toEqual(raw);
+    expect(h.service.version.value).toEqual(raw);
+    expect(h.notifier.showToasts).toHaveBeenCalledWith([{ message: 'ERR_PARTIAL' }], false);
+  });
+
+  it('sends absent charge-profile members as explicit nulls and the tags as their texts', async () => {
+    await signIn(h);
+    const saved = h.service.updateChargeProfile({
+      Name: 'Home',
+      InvoiceAddress: { city: 'Köln', companyname: 'X', street: 'A', housenumber: '1', postcode: '5', country: '' },
+    });
+    await flush();
+    const mutation = h.controller.expectOne(UserUpdateChargeProfileDocument);
+    expect(mutation.operation.variables).toEqual({
+      Name: 'Home',
+      ChargeID: null,
+      Idtags: null,
+      MandateRef: null,
+      InvoiceAddress: { city: 'Köln', companyname: 'X', street: 'A', housenumber: '1', postcode: '5', country: '' },
+      InvoiceContact: null,
+    });
+    mutation.flush({ data: { userUpdateChargeProfile: { Name: 'Home' } } });
+    await expect(saved).resolves.toBe(true);
+    expect(h.service.user.value?.ChargeProfile.Name).toBe('Home');
+  });
+
+  it('keeps at most one app-tag order in flight however often it is asked for', async () => {
+    await signIn(h);
+    const first = h.service.orderIdtag('App', 'app');
+    const second = h.service.orderIdtag('App', 'app');
+    await flush();
+    const order = h.controller.expectOne(OrderIdtagDocument);
+    h.controller.expectNone(OrderIdtagDocument);
+    order.flush({ data: { orderIdtag: { tag: 'APP-1', type: 'app' } } });
+
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(h.service.user.value?.Idtags.map((tag) => tag.tag)).toEqual(['APP-1']);
+    expect(h.service.user.value?.ChargeProfile.Idtags?.[0]).toBe(h.service.user.value?.Idtags[0]);
+  });
+});
