@@ -22,7 +22,7 @@ import { ToastService } from '../../core/toast/toast.service';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
 import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';
-import type { TransactionUserMessage } from '../transaction-card/transaction-messages';
+import type { TransactionUserMessage } from '../push-notifications-seam';
 import { runStopFlow, STOP_SERVER_TIMEOUT_S } from './stop-transaction-flow';
 
 const monitorUrl = '/tabs/charge-monitor';

@@ -5,7 +5,7 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { type RawTransaction, Transaction } from '../../core/models';
 import { TransactionCardComponent } from './transaction-card.component';
 import type { PriorityChangeEvent } from './transaction-card-rules';
-import { TRANSACTION_USER_MESSAGES, type TransactionUserMessage } from './transaction-messages';
+import { PushNotificationsSeam, type TransactionUserMessage } from '../push-notifications-seam';
 
 function running(fields: RawTransaction = {}): Transaction {
   return new Transaction({
@@ -54,7 +54,10 @@ describe('TransactionCardComponent', () => {
   beforeEach(() => {
     messages = new BehaviorSubject<readonly TransactionUserMessage[]>([]);
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: TRANSACTION_USER_MESSAGES, useValue: messages }],
+      providers: [
+        provideIonicAngular(),
+        { provide: PushNotificationsSeam, useValue: { transactionUserMessages: messages } },
+      ],
     });
   });
 

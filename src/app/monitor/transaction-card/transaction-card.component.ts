@@ -59,7 +59,7 @@ import {
   priorityLabel,
   visibleAlert,
 } from './transaction-card-rules';
-import { TRANSACTION_USER_MESSAGES, type TransactionUserMessage } from './transaction-messages';
+import { PushNotificationsSeam, type TransactionUserMessage } from '../push-notifications-seam';
 
 /** A burst of taps on the priority sends one change, this long after the last tap. */
 export const PRIORITY_CHANGE_DELAY_MS = 500;
@@ -80,7 +80,7 @@ export const PRIORITY_CHANGE_DELAY_MS = 500;
 })
 export class TransactionCardComponent {
   private readonly language = toSignal(inject(I18nService).currentLocale, { requireSync: true });
-  private readonly messages = toSignal(inject(TRANSACTION_USER_MESSAGES), { initialValue: [] });
+  private readonly messages = toSignal(inject(PushNotificationsSeam).transactionUserMessages, { initialValue: [] });
 
   readonly transaction = input<Transaction | undefined>(undefined);
   /** The id of the process whose stop is under way, if any. */
