@@ -1,7 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { ApolloTestingController, ApolloTestingModule } from 'apollo-angular/testing';
+import { DocumentNode } from 'graphql';
+import { environment } from '../../../environments/environment';
 import {
+  CancelMandateDocument,
   CheckLoginDocument,
+  CheckVoucherDocument,
+  CreateUserWithVoucherDocument,
+  ForgotPasswordDocument,
+  IdtagsDocument,
+  RequestMembershipDocument,
+  UpdateIdtagDocument,
+  UpdateUserDocument,
   GetInvoicesDocument,
   LogoutDocument,
   OrderIdtagDocument,
@@ -13,7 +23,7 @@ import {
   VersionDocument,
 } from '../graphql';
 import { I18nService } from '../i18n/i18n.service';
-import { Chargepoint, RawTransaction, RawUser, Transaction, User } from '../models';
+import { Chargepoint, Idtag, RawTransaction, RawUser, Transaction, User } from '../models';
 import { StorageService } from '../storage/storage.service';
 import { ToastService } from '../toast/toast.service';
 import { DeviceEvents } from './device-events';
@@ -462,5 +472,111 @@ describe('GraphqlService', () => {
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(h.service.user.value?.Idtags.map((tag) => tag.tag)).toEqual(['APP-1']);
     expect(h.service.user.value?.ChargeProfile.Idtags?.[0]).toBe(h.service.user.value?.Idtags[0]);
+  });
+
+  describe('account requests', () => {
+    it.each<[string, (service: GraphqlService) => Promise<unknown>, DocumentNode, Record<string, unknown>]>([
+      [
+        'forgotPassword sends the reset-link base',
+        (service) => service.forgotPassword('a@b.de'),
+        ForgotPasswordDocument,
+        { email: 'a@b.de', url: `${environment.customerLink}/reset-password?token=` },
+      ],
+      [
+        'requestMembership sends the location id as a whole number',
+        (service) => service.requestMembership('7'),
+        RequestMembershipDocument,
+        { locationId: 7 },
+      ],
+      [
+        'updateUser sends empty names as empty texts and no confirmation link',
+        (service) => service.updateUser(new User({ email: 'a@b.de' })),
+        UpdateUserDocument,
+        { email: 'a@b.de', FirstName: '', LastName: '', confirmUrl: '' },
+      ],
+      [
+        'getIdTagDetails sends only the location and the tag',
+        (service) => service.getIdTagDetails('12', '04AA'),
+        IdtagsDocument,
+        { location_id: 12, tag: '04AA' },
+      ],
+    ])('%s', async (_case, call, document, variables) => {
+      void call(h.service);
+      await flush();
+      expect(h.controller.expectOne(document).operation.variables).toEqual(variables);
+    });
+
+    it('updateIdtag for a tag the profile does not hold replaces nothing, publishes and resolves true', async () => {
+      await signIn(h, rawUser({ ChargeProfile: { Idtags: [{ tag: 'MINE', note: 'old' }], Charge: null } }));
+      const published = vi.fn();
+      h.service.user.subscribe(published);
+      const saved = h.service.updateIdtag(new Idtag({ tag: 'OTHER', uuid: 'u-1' }), 'chargeProfile');
+      await flush();
+      h.controller.expectOne(UpdateIdtagDocument).flush({ data: { updateIdtag: { tag: 'OTHER', note: 'new' } } });
+
+      await expect(saved).resolves.toBe(true);
+      expect(h.service.user.value?.ChargeProfile.Idtags?.map((tag) => tag.note)).toEqual(['old']);
+      expect(published).toHaveBeenCalledTimes(2);
+    });
+
+    it('checkVoucher: a known code is published and resolved, an unknown one resolves none, a server error rejects quietly', async () => {
+      const known = h.service.checkVoucher('ABC123');
+      await flush();
+      h.controller
+        .expectOne(CheckVoucherDocument)
+        .flush({ data: { checkVoucher: { Code: 'ABC123', Type: 'ONBOARDING' } } });
+      await expect(known).resolves.toMatchObject({ Code: 'ABC123' });
+      expect(h.service.currentVoucher.value?.Code).toBe('ABC123');
+
+      const unknown = h.service.checkVoucher('ZZZ999');
+      await flush();
+      h.controller.expectOne(CheckVoucherDocument).flush({ data: { checkVoucher: null } });
+      await expect(unknown).resolves.toBeNull();
+
+      const refused = h.service.checkVoucher('ERR');
+      await flush();
+      h.controller.expectOne(CheckVoucherDocument).graphqlErrors([{ message: 'ERR_VOUCHER_NOT_FOUND' }]);
+      await expect(refused).rejects.toBe(false);
+      expect(h.notifier.showToasts).not.toHaveBeenCalled();
+      expect(h.notifier.showMessage).not.toHaveBeenCalled();
+    });
+
+    it('createUserWithVoucher gives the new user to the caller and leaves the stream alone', async () => {
+      const created = h.service.createUserWithVoucher({
+        code: 'ABC123',
+        input: {
+          FirstName: 'N',
+          LastName: 'U',
+          email: 'n@u.de',
+          password: 'Secret1',
+          InvoiceAddress: { street: 's', housenumber: '1', postcode: '2', city: 'c', companyname: 'x' },
+          confirmUrl: environment.confirmUrl,
+        },
+      });
+      await flush();
+      h.controller.expectOne(CreateUserWithVoucherDocument).flush({ data: { createUserWithVoucher: rawUser() } });
+
+      await expect(created).resolves.toMatchObject({ email: 'driver@example.com' });
+      expect(h.service.user.value).toBeNull();
+    });
+
+    it('cancelMandate answered false keeps the mandate and does not resolve true', async () => {
+      await signIn(h, rawUser({ ChargeProfile: { Mandate: { ref: 'MD-1' }, Charge: null } }));
+      const cancelled = h.service.cancelMandate({ ref: 'MD-1', comment: '' });
+      await flush();
+      h.controller.expectOne(CancelMandateDocument).flush({ data: { cancelMandate: false } });
+
+      await expect(cancelled).rejects.toEqual([]);
+      expect(h.service.user.value?.ChargeProfile.Mandate).toEqual({ ref: 'MD-1' });
+    });
+
+    it('the user of the password step is never published: authorize gives it to the caller only', async () => {
+      const signedIn = h.service.authorize({ email: 'mfa@example.com', password: 'x' });
+      await flush();
+      h.controller.expectOne('authorize').flush({ data: { authorize: rawUser({ isMfaEnabled: true }) } });
+
+      await expect(signedIn).resolves.toMatchObject({ isMfaEnabled: true });
+      expect(h.service.user.value).toBeNull();
+    });
   });
 });
