@@ -1,14 +1,269 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { type Navigation, NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { filter, Subscription } from 'rxjs';
+import { GraphqlService } from '../../core/api/graphql.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import {
+  type ChargeProcessPriority,
+  EnergySignalPrediction,
+  Prediction,
+  type RawTransaction,
+  Transaction,
+} from '../../core/models';
+import { deepClone } from '../../core/utils/app-utils';
+import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
+import { ChargeMonitorComponent } from '../charge-monitor/charge-monitor.component';
+import { PushNotificationsSeam, type TransactionUserMessage } from '../push-notifications-seam';
+import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';
+import { isChargeMonitorHandOver } from './charge-monitor-navigation-state';
+import { MonitorModalsSeam } from './monitor-modals-seam';
 
+/** A pull that no list answers ends by itself after this long. */
+export const PULL_LIMIT_MS = 5000;
+/** A handed-over charge is looked for this long after the hand-over, once. */
+export const HAND_OVER_LOOK_MS = 5000;
+
+/** The frames of a prediction that have not ended yet. */
+function currentFrames(prediction: EnergySignalPrediction, now: number): EnergySignalPrediction {
+  const current = new EnergySignalPrediction();
+  current.currentSignals = prediction.currentSignals;
+  current.predictedTimeFrames = prediction.predictedTimeFrames.filter((frame) => Date.parse(frame.end) > now);
+  return current;
+}
+
+/** A copy of a listed record with the same derived values, so a change never writes into the list on screen. */
+function copyOf(transaction: Transaction): Transaction {
+  return Object.assign(Object.create(Object.getPrototypeOf(transaction)) as Transaction, transaction);
+}
+
+/** The estimate as the driver confirmed it; 0 for energy or duration keeps that value. */
+function confirmedEstimate(prediction: Prediction, energyWh: number, durationMin: number): Prediction {
+  return Object.assign(new Prediction(), prediction, {
+    consumptionWh: energyWh !== 0 ? energyWh : prediction.consumptionWh,
+    durationMin: durationMin !== 0 ? durationMin : prediction.durationMin,
+    confirmed: true,
+    timeRFC3339: new Date().toISOString(),
+  });
+}
+
+/**
+ * The charge monitor tab: the signed-in user's running charges, live. The list runs the stop flow; the
+ * page sends the priority and estimate changes and receives the hand-over of a started charge.
+ */
 @Component({
   selector: 'app-charge-monitor',
   templateUrl: './charge-monitor.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  styleUrl: './charge-monitor.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ChargeMonitorComponent,
+    ImageMessageCardComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChargeMonitorPage {}
+export class ChargeMonitorPage {
+  private readonly graphqlService = inject(GraphqlService);
+  private readonly pushNotifications = inject(PushNotificationsSeam);
+  private readonly modals = inject(MonitorModalsSeam);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly activeTransactions = signal<Transaction[]>([]);
+  protected readonly offline = signal(false);
+  protected readonly ImageMessageType = ImageMessageType;
+
+  private energyPrediction: EnergySignalPrediction | undefined;
+  private presentingElement: HTMLElement | undefined;
+  /** Ends what runs while the page is shown. */
+  private visible = new Subscription();
+  private runningCharges: Subscription | undefined;
+  private pullTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly handOverTimers = new Set<ReturnType<typeof setTimeout>>();
+  private handledNavigation: Navigation | null = null;
+
+  constructor() {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.getExtraState());
+    inject(DestroyRef).onDestroy(() => {
+      this.handOverTimers.forEach((timer) => clearTimeout(timer));
+      this.leave();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.presentingElement ??=
+      this.host.nativeElement.closest<HTMLElement>('ion-router-outlet') ?? this.host.nativeElement;
+    this.visible = new Subscription();
+    this.visible.add(this.graphqlService.GetNetworkStatus((connected) => this.offline.set(!connected)));
+    this.visible.add(
+      this.graphqlService.getEnergySignalPrediction().subscribe((prediction) => {
+        if (prediction) {
+          this.energyPrediction = currentFrames(prediction, Date.now());
+        }
+      }),
+    );
+    this.refreshData();
+    this.graphqlService
+      .getEnergyPrediction()
+      .catch((error: unknown) => console.error('Error fetching energy prediction:', error));
+    // The first entry of the tab may follow the navigation that carried the hand-over.
+    this.getExtraState();
+  }
+
+  ionViewDidLeave(): void {
+    this.leave();
+  }
+
+  /** Follows the running charges anew, which also restarts the service's live subscription. */
+  refreshData(event?: { target: { complete(): void } }): void {
+    clearTimeout(this.pullTimer);
+    let pullOpen = event !== undefined;
+    const endPull = () => {
+      if (pullOpen) {
+        pullOpen = false;
+        clearTimeout(this.pullTimer);
+        event?.target.complete();
+      }
+    };
+    if (event) {
+      this.pullTimer = setTimeout(endPull, PULL_LIMIT_MS);
+    }
+    this.runningCharges?.unsubscribe();
+    this.runningCharges = this.graphqlService.GetActiveTransactions((transactions) => {
+      this.activeTransactions.set(transactions);
+      endPull();
+    });
+  }
+
+  /** Consumes a hand-over once the charge shows in the list with its estimate, so it is not handled twice. */
+  getExtraState(): void {
+    const navigation = this.router.lastSuccessfulNavigation();
+    if (!navigation || navigation === this.handledNavigation) {
+      return;
+    }
+    this.handledNavigation = navigation;
+    const state = navigation.extras.state;
+    if (!isChargeMonitorHandOver(state)) {
+      return;
+    }
+    const id = state.transaction.id;
+    const timer = setTimeout(() => {
+      this.handOverTimers.delete(timer);
+      if (this.listed(id)?.prediction) {
+        this.location.replaceState(this.router.url);
+      }
+    }, HAND_OVER_LOOK_MS);
+    this.handOverTimers.add(timer);
+  }
+
+  async openEstimateAdjustmentModal(id: string): Promise<void> {
+    const listed = id ? this.listed(id) : undefined;
+    if (!listed?.prediction || !this.presentingElement) {
+      return;
+    }
+    const result = await this.modals.openEstimateView({
+      transaction: new Transaction(deepClone(listed) as RawTransaction),
+      energyPrediction: this.energyPrediction,
+      presentingElement: this.presentingElement,
+    });
+    if (!result) {
+      return;
+    }
+    await this.updatePrediction(id, listed, result.estimatedEnergy, result.estimatedDurationMin);
+    await this.pushNotifications.decreaseBadgeCount();
+  }
+
+  /** Sends the driver's estimate; 0 for energy or duration leaves that value as it is. */
+  async updatePrediction(id: string, transaction: Transaction, energyWh: number, durationMin: number): Promise<void> {
+    try {
+      const updated = await this.graphqlService.updateTransactionPrediction({
+        transactionUuid: id,
+        durationMin,
+        consumptionWh: energyWh,
+        powerW: transaction.prediction?.powerW ?? 0,
+        timeRFC3339: new Date().toISOString(),
+        confirmed: true,
+      });
+      if (!updated) {
+        return;
+      }
+      // A list may have arrived while the view was open: the charge is looked up again.
+      this.replaceListed(id, (copy) => {
+        if (copy.prediction) {
+          copy.prediction = confirmedEstimate(copy.prediction, energyWh, durationMin);
+        }
+      });
+    } catch (error) {
+      console.error('Error updating prediction:', error);
+    }
+  }
+
+  onPriorityChange(event: PriorityChangeEvent): void {
+    if (!event.transactionUuid || !this.listed(event.transactionUuid)) {
+      return;
+    }
+    void this.updateChargeProcessPriority(event.transactionUuid, event.newPriority);
+  }
+
+  async updateChargeProcessPriority(id: string, priority: ChargeProcessPriority): Promise<void> {
+    try {
+      const updated = await this.graphqlService.updateTransactionPriority({ transactionUuid: id, priority });
+      if (updated) {
+        this.replaceListed(id, (copy) => (copy.chargeProcessPriority = priority));
+      }
+    } catch (error) {
+      console.error('Error updating charge process priority:', error);
+    }
+  }
+
+  onOpenAnswerMessageModal(messages: TransactionUserMessage[]): void {
+    if (!this.presentingElement) {
+      return;
+    }
+    void this.modals.openAnswerMessageModal(messages, this.presentingElement);
+  }
+
+  private listed(id: string): Transaction | undefined {
+    return this.activeTransactions().find((transaction) => transaction.id === id);
+  }
+
+  private replaceListed(id: string, change: (copy: Transaction) => void): void {
+    this.activeTransactions.update((list) =>
+      list.map((transaction) => {
+        if (transaction.id !== id) {
+          return transaction;
+        }
+        const copy = copyOf(transaction);
+        change(copy);
+        return copy;
+      }),
+    );
+  }
+
+  private leave(): void {
+    this.visible.unsubscribe();
+    this.runningCharges?.unsubscribe();
+    this.runningCharges = undefined;
+    clearTimeout(this.pullTimer);
+    this.presentingElement = undefined;
+  }
+}
