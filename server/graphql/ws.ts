@@ -1,0 +1,121 @@
+import {
+  execute,
+  getOperationAST,
+  GraphQLError,
+  parse,
+  subscribe,
+  validate,
+  type DocumentNode,
+  type ExecutionArgs,
+  type ExecutionResult,
+} from 'graphql';
+import type { WebSocketServer } from 'ws';
+import { useServer, type Extra } from 'graphql-ws/use/ws';
+import type { Context } from 'graphql-ws';
+import type { OperationEntry } from '../control/control';
+import { sessionToken } from '../http/cookies';
+import { sleep } from '../http/util';
+import type { RequestContext } from './context';
+import { toWire } from './errors';
+import { operationNames, type GraphqlDeps } from './http-handler';
+
+interface WsRequestContext extends RequestContext {
+  /** Codes the test control wants this operation answered with. */
+  forcedCodes?: string[];
+}
+
+type WsContext = Context<Record<string, unknown> | undefined, Extra>;
+
+const OPEN = 1;
+
+function forcedResult(args: ExecutionArgs): ExecutionResult | undefined {
+  const codes = (args.contextValue as WsRequestContext).forcedCodes;
+  return codes ? { data: null, errors: codes.map((code) => new GraphQLError(code)) } : undefined;
+}
+
+/** The graphql-ws server on the `ws` server: the same schema, session cookie and test control as over HTTP. */
+export function useGraphqlWs(wss: WebSocketServer, deps: GraphqlDeps) {
+  const entries = new WeakMap<WsContext, Map<string, OperationEntry>>();
+  const entriesOf = (ctx: WsContext) => {
+    let map = entries.get(ctx);
+    if (!map) entries.set(ctx, (map = new Map()));
+    return map;
+  };
+
+  return useServer(
+    {
+      schema: deps.schema,
+      onSubscribe: async (ctx, id, payload) => {
+        let document: DocumentNode;
+        try {
+          document = parse(payload.query);
+        } catch (error) {
+          return [error as GraphQLError];
+        }
+        const errors = validate(deps.schema, document);
+        if (errors.length > 0) return [...errors];
+        const operation = getOperationAST(document, payload.operationName);
+        if (!operation) return [new GraphQLError('Unable to identify the operation')];
+        const names = operationNames(operation);
+        const entry = deps.control.record({
+          name: names[0] ?? '',
+          kind: operation.operation,
+          transport: 'ws',
+          variables: (payload.variables as Record<string, unknown>) ?? {},
+          status: 'open',
+        });
+        entriesOf(ctx).set(id, entry);
+        const rules = deps.control.enabled ? deps.control.take(names) : { delayMs: 0 };
+        if (rules.delayMs) await sleep(rules.delayMs);
+        if (rules.fail === 'network') {
+          ctx.extra.socket.terminate();
+          deps.control.ended(entry, 'socket');
+          return [new GraphQLError('connection lost')];
+        }
+        if (rules.fail === 'error') {
+          deps.control.ended(entry, 'error');
+          return [new GraphQLError('ERR_INTERNAL_SERVER_ERROR')];
+        }
+        const contextValue: WsRequestContext = {
+          store: deps.store,
+          control: deps.control,
+          config: deps.config,
+          token: sessionToken(ctx.extra.request.headers.cookie),
+          transport: 'ws',
+          setSessionCookie: () => undefined,
+          forcedCodes: rules.codes,
+        };
+        return {
+          schema: deps.schema,
+          document,
+          operationName: payload.operationName,
+          variableValues: payload.variables,
+          contextValue,
+        };
+      },
+      subscribe: async (args) => forcedResult(args) ?? subscribe(args),
+      execute: async (args) => forcedResult(args) ?? execute(args),
+      // Every message goes out in the wire form: one error per server code, no internal message.
+      onNext: (_ctx, _id, _payload, _args, result) => toWire(result as ExecutionResult),
+      onComplete: (ctx, id) => {
+        const entry = entriesOf(ctx).get(id);
+        if (!entry) return;
+        entriesOf(ctx).delete(id);
+        // graphql-ws removes the subscription first when the client or the socket ended it.
+        const by = id in ctx.subscriptions ? 'server' : ctx.extra.socket.readyState === OPEN ? 'client' : 'socket';
+        deps.control.ended(entry, by);
+      },
+      onError: (ctx, id) => {
+        const entry = entriesOf(ctx).get(id);
+        if (entry) deps.control.ended(entry, 'error');
+        entriesOf(ctx).delete(id);
+      },
+      onClose: (ctx) => {
+        for (const entry of entriesOf(ctx).values()) deps.control.ended(entry, 'socket');
+        entries.delete(ctx);
+      },
+    },
+    wss,
+  );
+}
+

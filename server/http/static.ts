@@ -1,0 +1,73 @@
+import { createReadStream, promises as fs } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.pbf': 'application/x-protobuf',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.pdf': 'application/pdf',
+};
+
+// The build names its bundles after their content (main-ABCD1234.js), so they never change under one name.
+const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+async function fileAt(root: string, path: string): Promise<string | undefined> {
+  const target = resolve(root, '.' + path);
+  if (target !== root && !target.startsWith(root + sep)) return undefined;
+  try {
+    const stat = await fs.stat(target);
+    if (stat.isFile()) return target;
+    if (stat.isDirectory()) {
+      const index = join(target, 'index.html');
+      if ((await fs.stat(index)).isFile()) return index;
+    }
+  } catch {
+    // not there
+  }
+  return undefined;
+}
+
+/** The built app, with every unknown path that looks like a route answered by `index.html`. */
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, appDir: string, pathname: string) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' });
+    return res.end();
+  }
+  const root = resolve(appDir);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    res.writeHead(400);
+    return res.end();
+  }
+  let file = decoded.includes('\0') ? undefined : await fileAt(root, decoded);
+  const isRoute = !file && extname(decoded) === '';
+  if (isRoute) file = await fileAt(root, '/index.html');
+  if (!file) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    return res.end(isRoute ? `No built app in ${appDir}` : 'Not found');
+  }
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const cache = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
+  if (req.method === 'HEAD') return res.end();
+  createReadStream(file).pipe(res);
+}

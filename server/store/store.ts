@@ -1,0 +1,413 @@
+import { EventEmitter } from 'node:events';
+import { createHash, randomBytes } from 'node:crypto';
+import { energyPrediction, type EnergyPrediction } from './energy';
+import { DEFAULT_PRIORITIES, FIRST_NEW_TRANSACTION, energyCost, finishedTransaction, seed, type SeedSettings } from './seed';
+import type {
+  Account,
+  ChargepointRecord,
+  ConnectorRecord,
+  ConnectorStatus,
+  DriverMessage,
+  IdtagRecord,
+  InvoiceRecord,
+  LocationRecord,
+  Tariff,
+  TransactionRecord,
+  VoucherRecord,
+} from './types';
+
+export interface StoreSettings extends SeedSettings {
+  mfaMaxTries: number;
+  tickMs: number;
+  apiVersion: string;
+}
+
+export interface Session {
+  accountId: string;
+  /** A two-factor account between password and code: no access yet. */
+  pending: boolean;
+  triesLeft: number;
+}
+
+export interface Mail {
+  to: string;
+  kind: 'password-reset' | 'confirm-account';
+  link: string;
+  at: string;
+}
+
+export interface VersionRecord {
+  name: string;
+  code: string;
+  version: string;
+  apiVersion: string;
+}
+
+/** Live values of a running charge that the test control may set. */
+export interface RunningChargePatch {
+  energyUsed?: number;
+  cost?: number;
+  duration?: number;
+  actualPower?: number;
+  meanPower?: number;
+  maxSeenPower?: number;
+  voltage?: number;
+  durationMin?: number;
+  chargeProcessPriority?: number;
+  availableChargeProcessPriorities?: number[];
+  prediction?: Partial<NonNullable<TransactionRecord['prediction']>> | null;
+}
+
+interface StoreEvents {
+  /** The running charges of these accounts changed. */
+  running: [accountIds: string[]];
+  chargepoints: [];
+  /** A session ended (logout, new sign-in, reset); its subscriptions end with it. */
+  'session-ended': [tokenHash: string];
+}
+
+const DEFAULT_VOLTAGE = 230;
+// The live power a charge reports, as current per phase at 230 V: 48 A gives 11.04 kW.
+const DEFAULT_ACTUAL_POWER = 48;
+// Simulated charging runs this many times faster than the clock, so that energy and cost visibly move.
+const SIMULATION_SPEED = 10;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export class Store {
+  readonly events = new EventEmitter<StoreEvents>();
+  accounts: Account[] = [];
+  locations: LocationRecord[] = [];
+  tariffs: Tariff[] = [];
+  idtags: IdtagRecord[] = [];
+  chargepoints: ChargepointRecord[] = [];
+  transactions: TransactionRecord[] = [];
+  invoices: InvoiceRecord[] = [];
+  vouchers: VoucherRecord[] = [];
+  mails: Mail[] = [];
+  messages: DriverMessage[] = [];
+  version: VersionRecord;
+  energyOverride: EnergyPrediction | null = null;
+  /** Reset-password tokens (hashed) to the account they reset. */
+  readonly resetTokens = new Map<string, { accountId: string; expires: number }>();
+  /** Direct-debit redirect flows by the app's flow id. */
+  readonly redirectFlows = new Map<string, { accountId: string; providerFlowId: string }>();
+  private readonly sessions = new Map<string, Session>();
+  private sequence = FIRST_NEW_TRANSACTION;
+  private ticker: NodeJS.Timeout | null = null;
+  private tickMs: number;
+
+  constructor(private readonly settings: StoreSettings) {
+    this.tickMs = settings.tickMs;
+    this.version = this.defaultVersion();
+    this.reset();
+  }
+
+  reset(): void {
+    for (const tokenHash of [...this.sessions.keys()]) this.endSessionByHash(tokenHash);
+    const data = seed(this.settings);
+    Object.assign(this, data);
+    this.mails = [];
+    this.messages = [];
+    this.resetTokens.clear();
+    this.redirectFlows.clear();
+    this.version = this.defaultVersion();
+    this.energyOverride = null;
+    this.sequence = FIRST_NEW_TRANSACTION;
+    this.occupyForeignCharges();
+    const jonas = this.account('1002');
+    const mediapark = this.chargepoint('102');
+    if (jonas && mediapark) {
+      this.startCharge(jonas, mediapark, mediapark.connectors[0], 'APP-1002', {
+        startedMinutesAgo: 40,
+        energyUsed: 7360,
+      });
+    }
+    this.setTicker({ running: true, intervalMs: this.settings.tickMs });
+    this.events.emit('running', this.accounts.map((a) => a.id));
+    this.events.emit('chargepoints');
+  }
+
+  close(): void {
+    this.setTicker({ running: false });
+    for (const tokenHash of [...this.sessions.keys()]) this.endSessionByHash(tokenHash);
+    this.events.removeAllListeners();
+  }
+
+  nextId(prefix: string): string {
+    this.sequence += 1;
+    return `${prefix}${String(this.sequence).padStart(12, '0')}`;
+  }
+
+  // ------------------------------------------------------------ look-ups
+
+  account(id: string): Account | undefined {
+    return this.accounts.find((a) => a.id === id && !a.isDeleted);
+  }
+
+  accountByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.accounts.find((a) => a.email.toLowerCase() === wanted && !a.isDeleted);
+  }
+
+  tariff(id: string | null | undefined): Tariff | undefined {
+    return id ? this.tariffs.find((t) => t.id === id) : undefined;
+  }
+
+  location(id: string | null | undefined): LocationRecord | undefined {
+    return id ? this.locations.find((l) => l.id === id) : undefined;
+  }
+
+  chargepoint(id: string): ChargepointRecord | undefined {
+    return this.chargepoints.find((c) => c.id === id);
+  }
+
+  tagsOf(accountId: string): IdtagRecord[] {
+    return this.idtags.filter((t) => t.accountId === accountId);
+  }
+
+  running(accountId?: string): TransactionRecord[] {
+    return this.transactions.filter((t) => t.timeEnd === '' && (accountId === undefined || t.accountId === accountId));
+  }
+
+  transaction(id: string): TransactionRecord | undefined {
+    return this.transactions.find((t) => t.id === id);
+  }
+
+  isAdminOf(account: Account, locationId: string): boolean {
+    return (
+      account.isLocationAdmin &&
+      account.memberships.some((m) => m.locationId === locationId && (m.role === 'ADMIN' || m.role === 'LIMITED_ADMIN'))
+    );
+  }
+
+  energyPrediction(now = Date.now()): EnergyPrediction {
+    return this.energyOverride ?? energyPrediction(now);
+  }
+
+  // ------------------------------------------------------------ sessions
+
+  createSession(accountId: string, pending: boolean): string {
+    const token = randomBytes(32).toString('base64url');
+    this.sessions.set(hashToken(token), { accountId, pending, triesLeft: this.settings.mfaMaxTries });
+    return token;
+  }
+
+  session(token: string | undefined): Session | undefined {
+    if (!token) return undefined;
+    const session = this.sessions.get(hashToken(token));
+    if (session && !this.account(session.accountId)) return undefined;
+    return session;
+  }
+
+  endSession(token: string | undefined): void {
+    if (token) this.endSessionByHash(hashToken(token));
+  }
+
+  endSessionsOf(accountId: string): void {
+    for (const [tokenHash, session] of [...this.sessions]) {
+      if (session.accountId === accountId) this.endSessionByHash(tokenHash);
+    }
+  }
+
+  private endSessionByHash(tokenHash: string): void {
+    if (this.sessions.delete(tokenHash)) this.events.emit('session-ended', tokenHash);
+  }
+
+  // ------------------------------------------------------------ charging
+
+  startCharge(
+    account: Account,
+    chargepoint: ChargepointRecord,
+    connector: ConnectorRecord,
+    idTag: string,
+    options: { startedMinutesAgo?: number; energyUsed?: number; now?: number } = {},
+  ): TransactionRecord {
+    const now = options.now ?? Date.now();
+    const start = new Date(now - (options.startedMinutesAgo ?? 0) * 60_000);
+    const energyUsed = options.energyUsed ?? 0;
+    const tariffId = account.chargeProfile.tariffId;
+    const id = this.nextId('7a3e0000-0000-4000-8000-');
+    const tx: TransactionRecord = {
+      ...finishedTransaction(id, account.id, chargepoint.id, connector.connectorId, idTag, start.toISOString(), 0, 0),
+      tariffId,
+      timeEnd: '',
+      energyUsed,
+      cost: energyCost(tariffId, energyUsed),
+      duration: Math.round((now - start.getTime()) / 1000),
+      calibration: null,
+      prediction: {
+        timeRFC3339: start.toISOString(),
+        consumptionWh: 20_000,
+        powerW: Math.round(DEFAULT_ACTUAL_POWER * DEFAULT_VOLTAGE),
+        currentMaxA: 16,
+        durationMin: 120,
+        confirmed: false,
+        consumptionConfirmed: false,
+        durationConfirmed: false,
+      },
+      currentCharging: {
+        timeRFC3339: new Date(now).toISOString(),
+        meanPower: DEFAULT_ACTUAL_POWER - 2,
+        actualPower: DEFAULT_ACTUAL_POWER,
+        maxSeenPower: DEFAULT_ACTUAL_POWER,
+        measurePowerUnit: 'A',
+        voltage: DEFAULT_VOLTAGE,
+        chargingStable: true,
+        durationMin: Math.floor((now - start.getTime()) / 60_000),
+      },
+      chargeProcessPriority: 20,
+      availableChargeProcessPriorities: DEFAULT_PRIORITIES,
+    };
+    this.transactions.push(tx);
+    connector.status = 'Charging';
+    connector.transactionData = {
+      startTime: tx.timeStart,
+      estimatedEndTime: new Date(start.getTime() + 120 * 60_000).toISOString(),
+      confirmed: false,
+    };
+    this.events.emit('running', [account.id]);
+    this.events.emit('chargepoints');
+    return tx;
+  }
+
+  stopCharge(id: string, now = Date.now()): TransactionRecord | undefined {
+    const tx = this.transaction(id);
+    if (!tx || tx.timeEnd !== '') return tx;
+    tx.timeEnd = new Date(now).toISOString();
+    tx.duration = Math.max(tx.duration, Math.round((now - new Date(tx.timeStart).getTime()) / 1000));
+    tx.currentCharging = null;
+    tx.calibration = { type: 'OCMF', valid: true, errorMessage: '', context: 'OCMF', signedData: `OCMF|{"TX":"${id}"}` };
+    const connector = this.chargepoint(tx.chargepointId)?.connectors.find((c) => c.connectorId === tx.connectorId);
+    if (connector) {
+      connector.status = 'Available';
+      connector.transactionData = { startTime: '', estimatedEndTime: '', confirmed: false };
+    }
+    this.events.emit('running', [tx.accountId]);
+    this.events.emit('chargepoints');
+    return tx;
+  }
+
+  updateRunning(id: string, patch: RunningChargePatch): TransactionRecord | undefined {
+    const tx = this.transaction(id);
+    if (!tx || tx.timeEnd !== '') return undefined;
+    if (patch.energyUsed !== undefined) {
+      tx.energyUsed = patch.energyUsed;
+      tx.cost = energyCost(tx.tariffId, tx.energyUsed);
+    }
+    if (patch.cost !== undefined) tx.cost = patch.cost;
+    if (patch.duration !== undefined) tx.duration = patch.duration;
+    if (patch.chargeProcessPriority !== undefined) tx.chargeProcessPriority = patch.chargeProcessPriority;
+    if (patch.availableChargeProcessPriorities !== undefined) {
+      tx.availableChargeProcessPriorities = patch.availableChargeProcessPriorities;
+    }
+    if (patch.prediction === null) tx.prediction = null;
+    else if (patch.prediction) {
+      tx.prediction = {
+        timeRFC3339: tx.timeStart,
+        consumptionWh: 20_000,
+        powerW: 0,
+        currentMaxA: 16,
+        durationMin: 120,
+        confirmed: false,
+        consumptionConfirmed: false,
+        durationConfirmed: false,
+        ...tx.prediction,
+        ...patch.prediction,
+      };
+    }
+    if (tx.currentCharging) {
+      const live = tx.currentCharging;
+      for (const key of ['actualPower', 'meanPower', 'maxSeenPower', 'voltage', 'durationMin'] as const) {
+        const value = patch[key];
+        if (value !== undefined) live[key] = value;
+      }
+    }
+    this.events.emit('running', [tx.accountId]);
+    return tx;
+  }
+
+  /** One step of the simulation: every running charge takes the energy of its live power over one tick. */
+  advance(steps = 1, now = Date.now()): void {
+    const changed = new Set<string>();
+    for (let step = 0; step < steps; step++) {
+      for (const tx of this.running()) {
+        const live = tx.currentCharging;
+        if (!live) continue;
+        const kW = (live.actualPower * live.voltage) / 1000;
+        const seconds = this.tickMs / 1000;
+        tx.energyUsed = Math.round(tx.energyUsed + (kW * 1000 * seconds * SIMULATION_SPEED) / 3600);
+        tx.cost = energyCost(tx.tariffId, tx.energyUsed);
+        tx.duration += Math.round(seconds);
+        live.durationMin = Math.floor(tx.duration / 60);
+        live.timeRFC3339 = new Date(now).toISOString();
+        live.maxSeenPower = Math.max(live.maxSeenPower, live.actualPower);
+        changed.add(tx.accountId);
+      }
+    }
+    if (changed.size > 0) this.events.emit('running', [...changed]);
+  }
+
+  setTicker(options: { running?: boolean; intervalMs?: number }): void {
+    if (options.intervalMs !== undefined && options.intervalMs > 0) this.tickMs = options.intervalMs;
+    const running = options.running ?? this.ticker !== null;
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = null;
+    if (running) {
+      this.ticker = setInterval(() => this.advance(), this.tickMs);
+      this.ticker.unref();
+    }
+  }
+
+  tickerState(): { running: boolean; intervalMs: number } {
+    return { running: this.ticker !== null, intervalMs: this.tickMs };
+  }
+
+  setConnectorStatus(chargepointId: string, connectorId: number, status: ConnectorStatus): ConnectorRecord | undefined {
+    const connector = this.chargepoint(chargepointId)?.connectors.find((c) => c.connectorId === connectorId);
+    if (!connector) return undefined;
+    connector.status = status;
+    this.events.emit('chargepoints');
+    return connector;
+  }
+
+  updateChargepoint(id: string, patch: { connected?: boolean; displayName?: string }): ChargepointRecord | undefined {
+    const chargepoint = this.chargepoint(id);
+    if (!chargepoint) return undefined;
+    if (patch.connected !== undefined) chargepoint.connected = patch.connected;
+    if (patch.displayName !== undefined) chargepoint.displayName = patch.displayName;
+    this.events.emit('chargepoints');
+    return chargepoint;
+  }
+
+  addFinished(tx: TransactionRecord): void {
+    this.transactions.push(tx);
+    this.events.emit('running', [tx.accountId]);
+  }
+
+  addMail(mail: Omit<Mail, 'at'>): void {
+    this.mails.push({ ...mail, at: new Date().toISOString() });
+  }
+
+  private defaultVersion(): VersionRecord {
+    return { name: 'Talvo Customer API', code: 'talvo-customer', version: '4.2.0', apiVersion: this.settings.apiVersion };
+  }
+
+  /** Connectors that are charging for drivers outside the demo accounts show since when they are occupied. */
+  private occupyForeignCharges(): void {
+    const now = Date.now();
+    for (const chargepoint of this.chargepoints) {
+      for (const connector of chargepoint.connectors) {
+        if (connector.status === 'Charging' || connector.status === 'SuspendedEV') {
+          connector.transactionData = {
+            startTime: new Date(now - 30 * 60_000).toISOString(),
+            estimatedEndTime: new Date(now + 60 * 60_000).toISOString(),
+            confirmed: true,
+          };
+        }
+      }
+    }
+  }
+}
