@@ -1,0 +1,217 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { BehaviorSubject } from 'rxjs';
+import { GraphqlService } from '../../core/api/graphql.service';
+import { I18nService } from '../../core/i18n/i18n.service';
+import {
+  Chargepoint,
+  EnergySignalPrediction,
+  Transaction,
+  User,
+  type RawChargepoint,
+  type RawUser,
+} from '../../core/models';
+import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
+import { ChargingPage, EMPTY_LIST_GRACE_MS } from './charging.page';
+
+/** The service's current-value streams, fed by the test. */
+class FakeGraphqlService {
+  readonly user = new BehaviorSubject<User | null>(null);
+  readonly connected = new BehaviorSubject(true);
+  readonly chargepoints = new BehaviorSubject<Chargepoint[]>([]);
+  readonly activeTransactions = new BehaviorSubject<Transaction[]>([]);
+  readonly energySignalPrediction = new BehaviorSubject<EnergySignalPrediction | null>(null);
+  readonly GetNetworkStatus = (callback: (connected: boolean) => void) => this.connected.subscribe(callback);
+  readonly GetChargepoints = vi.fn((callback: (chargepoints: Chargepoint[]) => void) =>
+    this.chargepoints.subscribe(callback),
+  );
+  readonly GetActiveTransactions = vi.fn((callback: (transactions: Transaction[]) => void) =>
+    this.activeTransactions.subscribe(callback),
+  );
+  readonly getEnergySignalPrediction = () => this.energySignalPrediction.asObservable();
+  readonly getEnergyPrediction = vi.fn(() => Promise.resolve(new EnergySignalPrediction({})));
+}
+
+const completeProfile = {
+  Status: { Passed: true },
+  InvoiceAddress: { city: 'Köln', companyname: 'Fischer', housenumber: '1', postcode: '50667', street: 'Ring' },
+};
+const user = (raw: RawUser = {}) =>
+  new User({ id: '1001', Idtags: [{ type: 'app', tag: 'APP-1001' }], ChargeProfile: completeProfile, ...raw });
+const favorite = (raw: RawChargepoint) => {
+  const record = new Chargepoint({ connected: true, connectors: [{ id: 1, status: 'Available' }], ...raw });
+  record.isFavorite = true;
+  return record;
+};
+
+describe('ChargingPage', () => {
+  let service: FakeGraphqlService;
+  let favorites: { toggle: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<ChargingPage>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    service = new FakeGraphqlService();
+    favorites = { toggle: vi.fn(() => Promise.resolve()) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: GraphqlService, useValue: service },
+        { provide: FavoriteChargepointsService, useValue: favorites },
+      ],
+    });
+    TestBed.inject(I18nService).currentLocale.next('en');
+    fixture = TestBed.createComponent(ChargingPage);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const page = () => fixture.componentInstance;
+  const enter = () => {
+    page().ionViewWillEnter();
+    fixture.detectChanges();
+  };
+  const advance = (ms: number) => {
+    vi.advanceTimersByTime(ms);
+    fixture.detectChanges();
+  };
+  const shown = () => {
+    const element = fixture.nativeElement as HTMLElement;
+    if (element.querySelector('.offline')) return 'offline';
+    if (element.querySelector('app-loading-spinner-view')) return 'loading';
+    if (element.querySelector('app-chargepoint-list')) return 'list';
+    if (element.querySelector('notice-card')) return 'notice';
+    return element.querySelector('image-message-card')?.textContent?.trim() ?? 'nothing';
+  };
+  const names = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.chargepoint .name')].map((name) => name.textContent);
+
+  it('keeps the loading view for 1500 ms while a signed-in driver has no list yet', () => {
+    service.user.next(user());
+    enter();
+    expect(shown()).toBe('loading');
+    advance(EMPTY_LIST_GRACE_MS - 1);
+    expect(shown()).toBe('loading');
+    advance(1);
+    expect(shown()).toContain('No favorite chargepoints found');
+  });
+
+  it('ends the loading at once when a list with charge points arrives', () => {
+    service.user.next(user());
+    enter();
+    service.chargepoints.next([favorite({ uuid: 'a', displayName: 'Rheinauhafen' })]);
+    fixture.detectChanges();
+    expect(names()).toEqual(['Rheinauhafen']);
+  });
+
+  it('lets no timer of an earlier load end a newer one', () => {
+    service.user.next(user());
+    enter();
+    advance(1000);
+    service.connected.next(true);
+    advance(EMPTY_LIST_GRACE_MS - 1000);
+    expect(shown()).toBe('loading');
+    advance(1000);
+    expect(shown()).toContain('No favorite chargepoints found');
+  });
+
+  it('shows the signed-out card at once', () => {
+    enter();
+    expect(shown()).toBe('Please log in to see charging stations in your area.');
+  });
+
+  it('warns about a missing app tag above the notice card of an incomplete profile', () => {
+    service.user.next(user({ Idtags: [{ type: 'card', tag: 'X' }], ChargeProfile: { Status: { Passed: false } } }));
+    enter();
+    advance(EMPTY_LIST_GRACE_MS);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.app-tag-warning')?.textContent).toContain('No app tag detected');
+    expect(shown()).toBe('notice');
+
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    (element.querySelector('notice-card ion-button') as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith(['/tabs/profile'], { state: { openChargeProfile: true } });
+  });
+
+  it('shows only the offline state while offline, and reloads when the connection returns', () => {
+    service.user.next(user());
+    service.connected.next(false);
+    enter();
+    expect(shown()).toBe('offline');
+    expect(service.GetChargepoints).toHaveBeenCalledTimes(1);
+    service.chargepoints.next([favorite({ uuid: 'a', displayName: 'Rheinauhafen' })]);
+    service.connected.next(true);
+    fixture.detectChanges();
+    expect(service.GetChargepoints).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['Rheinauhafen']);
+  });
+
+  it('keeps a charge point missing from a later push until the next load', () => {
+    service.user.next(user());
+    enter();
+    service.chargepoints.next([favorite({ uuid: 'a', displayName: 'A' }), favorite({ uuid: 'b', displayName: 'B' })]);
+    service.chargepoints.next([favorite({ uuid: 'b', displayName: 'B' })]);
+    service.chargepoints.next([]);
+    fixture.detectChanges();
+    expect(names()).toEqual(['A', 'B']);
+  });
+
+  it('takes an unmarked favourite off the list at once and toggles the stored favourites', () => {
+    service.user.next(user());
+    enter();
+    const kept = favorite({ uuid: 'a', displayName: 'A' });
+    const removed = favorite({ uuid: 'b', displayName: 'B' });
+    service.chargepoints.next([kept, removed]);
+    fixture.detectChanges();
+    const hearts = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('chargepoint-icon button');
+    hearts[1].click();
+    fixture.detectChanges();
+    expect(names()).toEqual(['A']);
+    expect(favorites.toggle).toHaveBeenCalledWith(removed);
+    expect(removed.isFavorite).toBe(false);
+  });
+
+  it('brings the card back when the favourites cannot be stored', async () => {
+    favorites.toggle.mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    service.user.next(user());
+    enter();
+    service.chargepoints.next([favorite({ uuid: 'a', displayName: 'A' })]);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('chargepoint-icon button')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(names()).toEqual(['A']);
+  });
+
+  it('drops every stream of the page when it is left', () => {
+    service.user.next(user());
+    enter();
+    page().ionViewDidLeave();
+    for (const stream of [service.user, service.connected, service.chargepoints, service.activeTransactions]) {
+      expect(stream.observed).toBe(false);
+    }
+    expect(service.energySignalPrediction.observed).toBe(false);
+  });
+
+  it('hands the energy signal only the time frames that have not ended', () => {
+    const now = Date.now();
+    const iso = (offsetMin: number) => new Date(now + offsetMin * 60_000).toISOString();
+    service.energySignalPrediction.next(
+      new EnergySignalPrediction({
+        predictedTimeFrames: [
+          { start: iso(-60), end: iso(-1), signal: 'GREEN' },
+          { start: iso(-10), end: iso(30), signal: 'GREEN' },
+        ],
+      }),
+    );
+    enter();
+    expect(
+      page()
+        .currentTimeframes()
+        .map((frame) => frame.end),
+    ).toEqual([iso(30)]);
+  });
+});
