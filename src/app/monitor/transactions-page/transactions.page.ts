@@ -1,14 +1,335 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  cashOutline,
+  chevronDownCircle,
+  chevronDownCircleOutline,
+  closeCircleOutline,
+  documentTextOutline,
+  flashOutline,
+  funnel,
+  funnelOutline,
+  informationCircleOutline,
+  timerOutline,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { GraphqlService } from '../../core/api/graphql.service';
+import type { TransactionsFilter } from '../../core/api/graphql-service.types';
+import { I18nService } from '../../core/i18n/i18n.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import type { Transaction, User } from '../../core/models';
+import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
+import { PushNotificationsSeam } from '../push-notifications-seam';
+import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
+import {
+  calculateSummary,
+  chipLabel,
+  dayMonthText,
+  defaultPeriod,
+  filterTransactions,
+  getIdTagList,
+  groupHeader,
+  groupTransactionsByDate,
+  isCalendarDate,
+  longDayText,
+  type Period,
+  periodOfGroups,
+  periodText,
+  shortDayText,
+  type TransactionListFilter,
+} from './transaction-history';
 
+/** The accordion value of a date group; the prefix keeps the group of undated rows a value too. */
+export function groupValue(date: string): string {
+  return `day-${date}`;
+}
+
+/** A pull shows its indicator this long before it asks the server again. */
+export const PULL_DELAY_MS = 2000;
+
+/** The history query's filter for a user with a tariff; none without one. */
+export function historyFilterOf(user: User | null): TransactionsFilter | undefined {
+  const tariff = user?.ChargeProfile?.Charge;
+  const userId = Number.parseInt(user?.id ?? '', 10);
+  if (!tariff || Number.isNaN(userId)) {
+    return undefined;
+  }
+  const rawLocation = tariff.location_id;
+  const locationId = rawLocation === undefined || rawLocation === null ? NaN : Number.parseInt(String(rawLocation), 10);
+  return { locationId: Number.isNaN(locationId) ? undefined : locationId, userId };
+}
+
+/**
+ * The history tab: the signed-in user's finished, uninvoiced charges, filtered by tag and period,
+ * grouped by charge day and summed up.
+ */
 @Component({
   selector: 'app-transactions',
   templateUrl: './transactions.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  styleUrl: './transactions.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonChip,
+    LoadingSpinnerViewComponent,
+    ImageMessageCardComponent,
+    TransactionCardComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TransactionsPage {}
+export class TransactionsPage {
+  private readonly graphqlService = inject(GraphqlService);
+  private readonly pushNotifications = inject(PushNotificationsSeam);
+  private readonly i18nService = inject(I18nService);
+  private readonly alertController = inject(AlertController);
+  private readonly router = inject(Router);
+
+  protected readonly ImageMessageType = ImageMessageType;
+  private readonly language = toSignal(this.i18nService.currentLocale, { requireSync: true });
+
+  protected readonly user = signal<User | null>(null);
+  protected readonly transactions = signal<Transaction[]>([]);
+  protected readonly loadingTransactions = signal(false);
+  protected readonly selectedIDTags = signal<string[]>([]);
+  protected readonly isDateFilterEnabled = signal(false);
+  /** The period the driver chose; it applies only while the period filter is on. */
+  private readonly chosenPeriod = signal<Period>(defaultPeriod());
+  protected readonly showAllChips = signal(false);
+
+  private readonly listFilter = computed<TransactionListFilter>(() => ({
+    selectedIDTags: this.selectedIDTags(),
+    isDateFilterEnabled: this.isDateFilterEnabled(),
+    filterStartDate: this.chosenPeriod().start,
+    filterEndDate: this.chosenPeriod().end,
+  }));
+  protected readonly filteredTransactions = computed(() => filterTransactions(this.transactions(), this.listFilter()));
+  protected readonly groupedTransactions = computed(() => groupTransactionsByDate(this.filteredTransactions()));
+  protected readonly isFilterEnabled = computed(() => this.selectedIDTags().length > 0 || this.isDateFilterEnabled());
+  /** While the period filter is off, the period follows the list on screen. */
+  protected readonly period = computed(() =>
+    this.isDateFilterEnabled() ? this.chosenPeriod() : periodOfGroups(this.groupedTransactions()),
+  );
+  protected readonly summary = computed(() =>
+    this.transactions().length === 0 ? null : calculateSummary(this.filteredTransactions(), this.language()),
+  );
+  protected readonly summaryPeriodText = computed(() =>
+    periodText(this.period(), (date) => longDayText(date, this.language())),
+  );
+  protected readonly filterPeriodText = computed(() =>
+    periodText(this.period(), (date) => shortDayText(date, this.language())),
+  );
+  /** The open date group; the first one when the groups are first shown. */
+  protected readonly openGroup = signal<string | undefined>(undefined);
+  protected readonly groupHeader = groupHeader;
+  protected readonly groupValue = groupValue;
+  protected readonly chipLabel = chipLabel;
+
+  private visible = new Subscription();
+  private previousUserId: string | undefined;
+  private pullTimer: ReturnType<typeof setTimeout> | undefined;
+  private pendingPull: { target: { complete(): void } } | undefined;
+
+  constructor() {
+    addIcons({
+      cashOutline,
+      chevronDownCircle,
+      chevronDownCircleOutline,
+      closeCircleOutline,
+      documentTextOutline,
+      flashOutline,
+      funnel,
+      funnelOutline,
+      informationCircleOutline,
+      timerOutline,
+    });
+    inject(DestroyRef).onDestroy(() => this.leave());
+  }
+
+  ionViewWillEnter(): void {
+    this.visible = new Subscription();
+    this.visible.add(this.graphqlService.user.subscribe((user) => this.followUser(user)));
+    this.visible.add(
+      this.graphqlService.transactions.subscribe((transactions) => {
+        this.transactions.set(transactions);
+        this.openFirstGroupOnce();
+        void this.pushNotifications.removeFinishedTransactionMessages(transactions);
+      }),
+    );
+    void this.pushNotifications.removeFinishedTransactionMessages(this.transactions());
+  }
+
+  ionViewDidLeave(): void {
+    this.leave();
+  }
+
+  refreshData(event: { target: { complete(): void } }): void {
+    clearTimeout(this.pullTimer);
+    this.pendingPull?.target.complete();
+    this.pendingPull = event;
+    this.pullTimer = setTimeout(() => {
+      const filter = historyFilterOf(this.user());
+      if (filter) {
+        void this.graphqlService.getTransactions(filter);
+      }
+      this.endPull();
+    }, PULL_DELAY_MS);
+  }
+
+  async showFilterOptionsAlert(): Promise<void> {
+    const t = (key: string) => this.i18nService.getTranslation(key);
+    const selected = this.selectedIDTags();
+    const period = this.period();
+    const alert = await this.alertController.create({
+      header: t('transactions.filterOptions'),
+      cssClass: 'transaction-filter-alert',
+      inputs: getIdTagList(this.transactions()).map((tag) => ({
+        type: 'checkbox' as const,
+        label: tag,
+        value: tag,
+        checked: selected.length === 0 || selected.includes(tag),
+      })),
+      buttons: [
+        {
+          text: `${t('transactions.detail.date')}: ${periodText(period, dayMonthText)}`,
+          cssClass: 'period-button',
+          handler: (ticked: string[]) => {
+            this.selectedIDTags.set([...ticked]);
+            void this.showDateFilterAlert();
+          },
+        },
+        { text: t('transactions.cancel'), role: 'cancel' },
+        { text: t('transactions.apply'), handler: (ticked: string[]) => this.selectedIDTags.set([...ticked]) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async showDateFilterAlert(): Promise<void> {
+    const t = (key: string) => this.i18nService.getTranslation(key);
+    const period = this.period();
+    const alert = await this.alertController.create({
+      header: t('transactions.filterPeriod'),
+      cssClass: 'transaction-period-alert',
+      inputs: [
+        {
+          name: 'startDate',
+          type: 'date',
+          value: period.start,
+          placeholder: t('transactions.startDate'),
+          attributes: { 'aria-label': t('transactions.startDate') },
+        },
+        {
+          name: 'endDate',
+          type: 'date',
+          value: period.end,
+          placeholder: t('transactions.endDate'),
+          attributes: { 'aria-label': t('transactions.endDate') },
+        },
+      ],
+      buttons: [
+        { text: t('transactions.cancel'), role: 'cancel' },
+        {
+          text: t('transactions.apply'),
+          handler: (values: { startDate?: string; endDate?: string }) => this.applyPeriod(values),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  removeIDTag(tag: string): void {
+    this.selectedIDTags.update((tags) => tags.filter((selected) => selected !== tag));
+  }
+
+  removeDateFilter(): void {
+    this.isDateFilterEnabled.set(false);
+    this.chosenPeriod.set(defaultPeriod());
+  }
+
+  toggleChipsVisibility(): void {
+    this.showAllChips.update((shown) => !shown);
+  }
+
+  protected openInvoices(): void {
+    void this.router.navigateByUrl('/tabs/transactions/invoices');
+  }
+
+  protected selectGroup(value: unknown): void {
+    this.openGroup.set(typeof value === 'string' ? value : undefined);
+  }
+
+  /** An empty or reversed period changes nothing. */
+  private applyPeriod(values: { startDate?: string; endDate?: string }): void {
+    const { startDate, endDate } = values;
+    if (!isCalendarDate(startDate) || !isCalendarDate(endDate) || endDate < startDate) {
+      return;
+    }
+    this.chosenPeriod.set({ start: startDate, end: endDate });
+    this.isDateFilterEnabled.set(true);
+  }
+
+  private followUser(user: User | null): void {
+    // A list fetched for one account is never shown to another.
+    if (!user || user.id !== this.previousUserId) {
+      this.transactions.set([]);
+      this.openGroup.set(undefined);
+    }
+    this.previousUserId = user?.id;
+    this.user.set(user);
+    const filter = historyFilterOf(user);
+    if (!filter) {
+      return;
+    }
+    this.loadingTransactions.set(true);
+    void this.graphqlService.getTransactions(filter).finally(() => this.loadingTransactions.set(false));
+  }
+
+  private openFirstGroupOnce(): void {
+    if (this.openGroup() === undefined) {
+      const first = this.groupedTransactions()[0];
+      if (first) {
+        this.openGroup.set(groupValue(first.date));
+      }
+    }
+  }
+
+  private endPull(): void {
+    clearTimeout(this.pullTimer);
+    this.pendingPull?.target.complete();
+    this.pendingPull = undefined;
+  }
+
+  private leave(): void {
+    this.visible.unsubscribe();
+    this.endPull();
+  }
+}
