@@ -33,13 +33,13 @@ export function formatErrors(errors: readonly GraphQLError[]): GraphQLFormattedE
 }
 
 export interface WireResult {
-  data?: unknown;
+  data?: Record<string, unknown> | null;
   errors?: GraphQLFormattedError[];
 }
 
 export function toWire(result: ExecutionResult): WireResult {
   const wire: WireResult = {};
-  if ('data' in result) wire.data = result.data;
+  if ('data' in result) wire.data = result.data as Record<string, unknown> | null | undefined;
   if (result.errors?.length) wire.errors = formatErrors(result.errors);
   return wire;
 }

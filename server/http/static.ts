@@ -45,10 +45,15 @@ async function fileAt(root: string, path: string): Promise<string | undefined> {
 }
 
 /** The built app, with every unknown path that looks like a route answered by `index.html`. */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, appDir: string, pathname: string) {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  appDir: string,
+  pathname: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' });
-    return res.end();
+    return void res.end();
   }
   const root = resolve(appDir);
   let decoded: string;
@@ -56,18 +61,18 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, app
     decoded = decodeURIComponent(pathname);
   } catch {
     res.writeHead(400);
-    return res.end();
+    return void res.end();
   }
   let file = decoded.includes('\0') ? undefined : await fileAt(root, decoded);
   const isRoute = !file && extname(decoded) === '';
   if (isRoute) file = await fileAt(root, '/index.html');
   if (!file) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    return res.end(isRoute ? `No built app in ${appDir}` : 'Not found');
+    return void res.end(isRoute ? `No built app in ${appDir}` : 'Not found');
   }
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const cache = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
-  if (req.method === 'HEAD') return res.end();
+  if (req.method === 'HEAD') return void res.end();
   createReadStream(file).pipe(res);
 }
