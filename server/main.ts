@@ -12,7 +12,9 @@ async function main(): Promise<void> {
   for (const account of Object.values(DEMO_ACCOUNTS)) {
     console.log(`    ${account.email.padEnd(24)} ${account.firstName} ${account.lastName}: ${account.description}`);
   }
-  console.log(`  Two-factor code of ${DEMO_ACCOUNTS.mfa.email}: ${config.otpCode}, recovery code ${config.recoveryCode}`);
+  console.log(
+    `  Two-factor code of ${DEMO_ACCOUNTS.mfa.email}: ${config.otpCode}, recovery code ${config.recoveryCode}`,
+  );
 
   const stop = (signal: string) => {
     console.log(`${signal}: closing`);

@@ -16,13 +16,7 @@ export type StopScenario =
   | { kind: 'complete' };
 
 export type ConnectorStatus =
-  | 'Available'
-  | 'Preparing'
-  | 'Charging'
-  | 'SuspendedEV'
-  | 'Finishing'
-  | 'Unavailable'
-  | 'Faulted';
+  'Available' | 'Preparing' | 'Charging' | 'SuspendedEV' | 'Finishing' | 'Unavailable' | 'Faulted';
 
 export interface OperationEntry {
   seq: number;

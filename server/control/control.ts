@@ -19,10 +19,7 @@ export type StartScenario =
   | { kind: 'payment' };
 
 export type StopScenario =
-  | { kind: 'success'; delayMs: number }
-  | { kind: 'codes'; codes: string[] }
-  | { kind: 'silent' }
-  | { kind: 'complete' };
+  { kind: 'success'; delayMs: number } | { kind: 'codes'; codes: string[] } | { kind: 'silent' } | { kind: 'complete' };
 
 export interface OperationEntry {
   seq: number;

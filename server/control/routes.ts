@@ -13,7 +13,15 @@ type Body = Record<string, any>;
 
 class BadRequest extends Error {}
 
-const STATUSES: ConnectorStatus[] = ['Available', 'Preparing', 'Charging', 'SuspendedEV', 'Finishing', 'Unavailable', 'Faulted'];
+const STATUSES: ConnectorStatus[] = [
+  'Available',
+  'Preparing',
+  'Charging',
+  'SuspendedEV',
+  'Finishing',
+  'Unavailable',
+  'Faulted',
+];
 
 function need<T>(value: T | undefined | null, message: string): T {
   if (value === undefined || value === null) throw new BadRequest(message);
@@ -160,7 +168,8 @@ const routes: Record<string, Handler> = {
     const chargepoint = need(store.chargepoint(chargepointId), 'unknown charge point');
     const start = Date.parse(String(body.timeStart ?? ''));
     const end = Date.parse(String(body.timeEnd ?? ''));
-    if (Number.isNaN(start) || Number.isNaN(end) || end < start) throw new BadRequest('timeStart and timeEnd are needed');
+    if (Number.isNaN(start) || Number.isNaN(end) || end < start)
+      throw new BadRequest('timeStart and timeEnd are needed');
     const energyUsed = Number(need(body.energyUsed, 'energyUsed is needed'));
     const tag = store.tagsOf(account.id)[0];
     const tx = finishedTransaction(
@@ -214,10 +223,13 @@ const routes: Record<string, Handler> = {
     return { version: store.version };
   },
   'POST /energy': (body, { store }) => {
-    store.energyOverride = body.currentSignals || body.predictedTimeFrames ? {
-      currentSignals: body.currentSignals ?? [],
-      predictedTimeFrames: body.predictedTimeFrames ?? [],
-    } : null;
+    store.energyOverride =
+      body.currentSignals || body.predictedTimeFrames
+        ? {
+            currentSignals: body.currentSignals ?? [],
+            predictedTimeFrames: body.predictedTimeFrames ?? [],
+          }
+        : null;
     return { energy: store.energyPrediction() };
   },
   'POST /cut-sockets': (_body, { wss }) => {
@@ -225,7 +237,9 @@ const routes: Record<string, Handler> = {
     for (const socket of wss.clients) socket.terminate();
     return { cut: count };
   },
-  'GET /operations': (_body, { control }, query) => ({ operations: control.operations(query.get('name') ?? undefined) }),
+  'GET /operations': (_body, { control }, query) => ({
+    operations: control.operations(query.get('name') ?? undefined),
+  }),
   'POST /operations/clear': (_body, { control }) => {
     control.clearOperations();
     return {};
@@ -244,11 +258,13 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
     if (req.method === 'POST') {
       const raw = (await readBody(req, 256 * 1024)).toString('utf8');
       body = raw ? JSON.parse(raw) : {};
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new BadRequest('the body must be an object');
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        throw new BadRequest('the body must be an object');
     }
     sendJson(res, 200, { ok: true, ...(handler(body, deps, url.searchParams) as object) });
   } catch (error) {
-    if (error instanceof BadRequest || error instanceof SyntaxError) return sendJson(res, 400, { error: error.message });
+    if (error instanceof BadRequest || error instanceof SyntaxError)
+      return sendJson(res, 400, { error: error.message });
     console.error('control failure:', error);
     sendJson(res, 500, { error: String(error) });
   }

@@ -11,8 +11,10 @@ export interface ChannelSink<T> {
 
 export class Channel<T> implements AsyncGenerator<T, undefined, unknown> {
   private readonly queue: T[] = [];
-  private waiting: { resolve: (result: IteratorResult<T, undefined>) => void; reject: (error: unknown) => void } | null =
-    null;
+  private waiting: {
+    resolve: (result: IteratorResult<T, undefined>) => void;
+    reject: (error: unknown) => void;
+  } | null = null;
   private finished = false;
   private failure: { error: unknown } | null = null;
   private cleanup: (() => void) | undefined;

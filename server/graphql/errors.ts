@@ -19,7 +19,8 @@ export function formatErrors(errors: readonly GraphQLError[]): GraphQLFormattedE
   for (const error of errors) {
     const original = error.originalError;
     if (original instanceof ServerCodeError) {
-      for (const code of original.codes) formatted.push({ message: code, locations: error.locations, path: error.path });
+      for (const code of original.codes)
+        formatted.push({ message: code, locations: error.locations, path: error.path });
     } else if (original && !(original instanceof GraphQLError)) {
       console.error('resolver failure:', original);
       formatted.push({ message: 'ERR_INTERNAL_SERVER_ERROR', locations: error.locations, path: error.path });

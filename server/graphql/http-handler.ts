@@ -54,7 +54,8 @@ export async function handleGraphqlHttp(req: IncomingMessage, res: ServerRespons
     return requestError(res, 400, 'The body is no JSON request');
   }
   if (typeof body?.query !== 'string') return requestError(res, 400, 'A query is needed');
-  const variables = body.variables && typeof body.variables === 'object' ? (body.variables as Record<string, unknown>) : {};
+  const variables =
+    body.variables && typeof body.variables === 'object' ? (body.variables as Record<string, unknown>) : {};
   const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
 
   let document: DocumentNode;
@@ -99,7 +100,9 @@ export async function handleGraphqlHttp(req: IncomingMessage, res: ServerRespons
     transport: 'http',
     setSessionCookie: (token) => {
       cookies.length = 0;
-      cookies.push(token ? sessionCookie(token, deps.config.secureCookie) : expiredSessionCookie(deps.config.secureCookie));
+      cookies.push(
+        token ? sessionCookie(token, deps.config.secureCookie) : expiredSessionCookie(deps.config.secureCookie),
+      );
     },
   };
   const result = await execute({

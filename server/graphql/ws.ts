@@ -118,4 +118,3 @@ export function useGraphqlWs(wss: WebSocketServer, deps: GraphqlDeps) {
     wss,
   );
 }
-

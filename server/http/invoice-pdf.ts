@@ -3,7 +3,20 @@ import { transaction } from '../resolvers/shape';
 import type { Store } from '../store/store';
 import type { InvoiceRecord } from '../store/types';
 
-const MONTHS = ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'];
+const MONTHS = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+];
 
 function euro(value: number): string {
   return new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' }).format(value);
@@ -23,7 +36,11 @@ export function invoicePdf(store: Store, invoice: InvoiceRecord): Promise<Buffer
   const seller = store.location(store.tariff(account?.chargeProfile.tariffId)?.locationId) ?? store.locations[0];
   const recipient = account?.chargeProfile.invoiceAddress;
 
-  const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: `Rechnung ${invoice.number}`, Author: 'Talvo' } });
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: 56,
+    info: { Title: `Rechnung ${invoice.number}`, Author: 'Talvo' },
+  });
   const chunks: Buffer[] = [];
   doc.on('data', (chunk: Buffer) => chunks.push(chunk));
   const done = new Promise<Buffer>((resolve) => doc.on('end', () => resolve(Buffer.concat(chunks))));
@@ -34,7 +51,8 @@ export function invoicePdf(store: Store, invoice: InvoiceRecord): Promise<Buffer
   }
   doc.moveDown(1.5).fillColor('#000').fontSize(11);
   if (account) doc.text(recipient?.companyname || `${account.FirstName} ${account.LastName}`);
-  if (recipient) doc.text(`${recipient.street} ${recipient.housenumber}`).text(`${recipient.postcode} ${recipient.city}`);
+  if (recipient)
+    doc.text(`${recipient.street} ${recipient.housenumber}`).text(`${recipient.postcode} ${recipient.city}`);
   doc.moveDown(2).fontSize(18).text(`Rechnung ${invoice.number}`);
   doc.fontSize(10).text(`Leistungszeitraum: ${MONTHS[invoice.month - 1] ?? invoice.month} ${invoice.year}`);
   doc.text(`Kundennummer: ${account?.number ?? ''}`);

@@ -68,7 +68,8 @@ function createAccount(ctx: RequestContext, input: NewAccount): Account {
     isFree: false,
     isDeleted: false,
     mfa: { enabled: false, code: ctx.config.otpCode, recoveryCodes: [], setupPending: false },
-    notificationSettings: ctx.store.accounts[0]?.notificationSettings.map((n, i) => ({ ...n, id: `${id}${i + 1}` })) ?? [],
+    notificationSettings:
+      ctx.store.accounts[0]?.notificationSettings.map((n, i) => ({ ...n, id: `${id}${i + 1}` })) ?? [],
     chargeProfile: {
       Id: 600 + ctx.store.accounts.length,
       Name: '',
@@ -134,7 +135,10 @@ export const accountResolvers: DomainResolvers = {
         .filter(
           (l) =>
             (postcode !== '' && l.address.postcode === postcode) ||
-            (city !== '' && street !== '' && l.address.city.toLowerCase() === city && l.address.street.toLowerCase() === street),
+            (city !== '' &&
+              street !== '' &&
+              l.address.city.toLowerCase() === city &&
+              l.address.street.toLowerCase() === street),
         )
         .map((l) => locationPublic(ctx.store, l));
     },
@@ -357,7 +361,12 @@ export const accountResolvers: DomainResolvers = {
       return user(ctx.store, account);
     },
     confirmOTPCode: ({ input, email }, ctx) =>
-      confirmSecondFactor(ctx, email, (account) => input === account.mfa.code, 'ERR_TWO_FACTOR_AUTHENTICATION_CODE_INVALID'),
+      confirmSecondFactor(
+        ctx,
+        email,
+        (account) => input === account.mfa.code,
+        'ERR_TWO_FACTOR_AUTHENTICATION_CODE_INVALID',
+      ),
     confirmRecoveryCode: ({ code, email }, ctx) =>
       confirmSecondFactor(
         ctx,
@@ -379,7 +388,11 @@ export const accountResolvers: DomainResolvers = {
       if (account) {
         const token = randomBytes(24).toString('base64url');
         ctx.store.resetTokens.set(hashToken(token), { accountId: account.id, expires: Date.now() + RESET_TOKEN_MS });
-        ctx.store.addMail({ to: account.email, kind: 'password-reset', link: `${input.url}${encodeURIComponent(token)}` });
+        ctx.store.addMail({
+          to: account.email,
+          kind: 'password-reset',
+          link: `${input.url}${encodeURIComponent(token)}`,
+        });
       }
       return true;
     },

@@ -37,7 +37,9 @@ export const adminResolvers: DomainResolvers = {
   Query: {
     locations_user: (_args, ctx) => {
       const account = requireAccount(ctx);
-      return ctx.store.locations.filter((l) => ctx.store.isAdminOf(account, l.id)).map((l) => adminLocation(ctx.store, l));
+      return ctx.store.locations
+        .filter((l) => ctx.store.isAdminOf(account, l.id))
+        .map((l) => adminLocation(ctx.store, l));
     },
     idtags: ({ input }, ctx) => {
       const { location } = administeredLocation(ctx, input.location_id);
@@ -47,7 +49,11 @@ export const adminResolvers: DomainResolvers = {
       const userEmail = typeof input.user_email === 'string' ? input.user_email.toLowerCase() : undefined;
       return ctx.store.idtags
         .filter((t) => t.locationId === location.id || (t.accountId !== null && memberIds.has(t.accountId)))
-        .filter((t) => ['uuid', 'tag', 'note', 'type', 'priority', 'active', 'invoiced'].every((k) => matches(input, k, t[k as keyof typeof t])))
+        .filter((t) =>
+          ['uuid', 'tag', 'note', 'type', 'priority', 'active', 'invoiced'].every((k) =>
+            matches(input, k, t[k as keyof typeof t]),
+          ),
+        )
         .filter((t) => !userEmail || ctx.store.account(t.accountId ?? '')?.email.toLowerCase() === userEmail)
         .map((t) => idtag(ctx.store, t));
     },
@@ -139,7 +145,11 @@ export const adminResolvers: DomainResolvers = {
       if (!isEmail(input.email)) fail('ERR_EMAIL_NOT_VALID');
       if (!isHttpUrl(input.originUrl)) fail('ERR_INVALID_INPUT');
       const validUntil = Date.parse(String(input.validUntil ?? ''));
-      if (Number.isNaN(validUntil) || validUntil <= Date.now() || validUntil > Date.now() + MAX_SHARE_DAYS * 86_400_000) {
+      if (
+        Number.isNaN(validUntil) ||
+        validUntil <= Date.now() ||
+        validUntil > Date.now() + MAX_SHARE_DAYS * 86_400_000
+      ) {
         fail('ERR_INVALID_INPUT');
       }
       const code = shareCode();

@@ -193,7 +193,8 @@ export const chargingResolvers: DomainResolvers = {
   Mutation: {
     updateTransactionPrediction: ({ txUuid, prediction }, ctx) => {
       const tx = running(ctx, txUuid);
-      if (prediction.consumptionWh < 0 || prediction.durationMin < 0 || prediction.powerW < 0) fail('ERR_INVALID_INPUT');
+      if (prediction.consumptionWh < 0 || prediction.durationMin < 0 || prediction.powerW < 0)
+        fail('ERR_INVALID_INPUT');
       if (Number.isNaN(Date.parse(prediction.timeRFC3339))) fail('ERR_INVALID_INPUT');
       ctx.store.updateRunning(tx.id, {
         prediction: {

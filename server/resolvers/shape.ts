@@ -65,7 +65,10 @@ export function idtagAvailable(tag: IdtagRecord) {
 }
 
 export function isAddressComplete(address: Address | null): boolean {
-  return !!address && ['city', 'companyname', 'housenumber', 'postcode', 'street'].every((k) => !!address[k as keyof Address]);
+  return (
+    !!address &&
+    ['city', 'companyname', 'housenumber', 'postcode', 'street'].every((k) => !!address[k as keyof Address])
+  );
 }
 
 /** What the service checks before a charge may start. */
@@ -146,7 +149,13 @@ export function pendingUser(account: Account) {
     mandates: [],
     ChargeProfile: {
       Idtags: [],
-      Status: { Passed: false, NoActiveTags: false, NoActiveCharge: false, NoFutureCharge: false, NoActiveMandate: false },
+      Status: {
+        Passed: false,
+        NoActiveTags: false,
+        NoActiveCharge: false,
+        NoFutureCharge: false,
+        NoActiveMandate: false,
+      },
     },
   };
 }
@@ -261,7 +270,12 @@ export function pageInfo(total: number, page: number, limit: number) {
 }
 
 /** Pages count from 1; a page of 0 (or none) is the first. */
-export function paginate<T>(items: T[], page: number | null | undefined, limit: number | null | undefined, max: number) {
+export function paginate<T>(
+  items: T[],
+  page: number | null | undefined,
+  limit: number | null | undefined,
+  max: number,
+) {
   const size = Math.min(Math.max(limit ?? max, 1), max);
   const current = Math.max(page ?? 1, 1);
   return { items: items.slice((current - 1) * size, current * size), page: current, limit: size };

@@ -39,7 +39,13 @@ export const ENERGY_PRICE_CENTS: Record<string, number> = { '21': 35, '22': 45, 
 export const SESSION_FEE_CENTS: Record<string, number> = { '21': 50, '22': 0, '23': 0, '24': 100 };
 export const DEFAULT_PRIORITIES = [10, 20, 30];
 
-export function address(street: string, housenumber: string, postcode: string, city: string, companyname = ''): Address {
+export function address(
+  street: string,
+  housenumber: string,
+  postcode: string,
+  city: string,
+  companyname = '',
+): Address {
   return { companyname, street, housenumber, city, postcode, country: 'DE' };
 }
 
@@ -563,7 +569,13 @@ function accounts(settings: SeedSettings): Account[] {
   });
 }
 
-function tag(n: number, accountId: string | null, tagText: string, type: IdtagRecord['type'], note: string): IdtagRecord {
+function tag(
+  n: number,
+  accountId: string | null,
+  tagText: string,
+  type: IdtagRecord['type'],
+  note: string,
+): IdtagRecord {
   return {
     uuid: `3c9d0000-0000-4000-8000-${String(n).padStart(12, '0')}`,
     tag: tagText,

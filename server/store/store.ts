@@ -1,7 +1,14 @@
 import { EventEmitter } from 'node:events';
 import { createHash, randomBytes } from 'node:crypto';
 import { energyPrediction, type EnergyPrediction } from './energy';
-import { DEFAULT_PRIORITIES, FIRST_NEW_TRANSACTION, energyCost, finishedTransaction, seed, type SeedSettings } from './seed';
+import {
+  DEFAULT_PRIORITIES,
+  FIRST_NEW_TRANSACTION,
+  energyCost,
+  finishedTransaction,
+  seed,
+  type SeedSettings,
+} from './seed';
 import type {
   Account,
   ChargepointRecord,
@@ -126,7 +133,10 @@ export class Store {
       });
     }
     this.setTicker({ running: true, intervalMs: this.settings.tickMs });
-    this.events.emit('running', this.accounts.map((a) => a.id));
+    this.events.emit(
+      'running',
+      this.accounts.map((a) => a.id),
+    );
     this.events.emit('chargepoints');
   }
 
@@ -279,7 +289,13 @@ export class Store {
     tx.timeEnd = new Date(now).toISOString();
     tx.duration = Math.max(tx.duration, Math.round((now - new Date(tx.timeStart).getTime()) / 1000));
     tx.currentCharging = null;
-    tx.calibration = { type: 'OCMF', valid: true, errorMessage: '', context: 'OCMF', signedData: `OCMF|{"TX":"${id}"}` };
+    tx.calibration = {
+      type: 'OCMF',
+      valid: true,
+      errorMessage: '',
+      context: 'OCMF',
+      signedData: `OCMF|{"TX":"${id}"}`,
+    };
     const connector = this.chargepoint(tx.chargepointId)?.connectors.find((c) => c.connectorId === tx.connectorId);
     if (connector) {
       connector.status = 'Available';
@@ -392,7 +408,12 @@ export class Store {
   }
 
   private defaultVersion(): VersionRecord {
-    return { name: 'Talvo Customer API', code: 'talvo-customer', version: '4.2.0', apiVersion: this.settings.apiVersion };
+    return {
+      name: 'Talvo Customer API',
+      code: 'talvo-customer',
+      version: '4.2.0',
+      apiVersion: this.settings.apiVersion,
+    };
   }
 
   /** Connectors that are charging for drivers outside the demo accounts show since when they are occupied. */

@@ -2,13 +2,7 @@
 
 export type TagType = 'app' | 'card' | 'other' | 'share' | 'tag';
 export type ConnectorStatus =
-  | 'Available'
-  | 'Preparing'
-  | 'Charging'
-  | 'SuspendedEV'
-  | 'Finishing'
-  | 'Unavailable'
-  | 'Faulted';
+  'Available' | 'Preparing' | 'Charging' | 'SuspendedEV' | 'Finishing' | 'Unavailable' | 'Faulted';
 
 export interface Address {
   companyname: string;

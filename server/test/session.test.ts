@@ -121,7 +121,10 @@ describe('two-factor sign-in', () => {
     const wrong = await client.request(CONFIRM_OTP, { input: '000000', email: mfa.email });
     assert.deepEqual(codes(wrong), ['ERR_TWO_FACTOR_AUTHENTICATION_CODE_INVALID']);
 
-    const right = await client.request(CONFIRM_OTP, { input: server.store.account(mfa.id)!.mfa.code, email: mfa.email });
+    const right = await client.request(CONFIRM_OTP, {
+      input: server.store.account(mfa.id)!.mfa.code,
+      email: mfa.email,
+    });
     assert.equal(right.data?.confirmOTPCode.id, mfa.id);
     assert.notEqual(client.cookie, pending);
     assert.equal((await client.request(CHECK_LOGIN)).data?.checklogin.email, mfa.email);
@@ -142,7 +145,10 @@ describe('two-factor sign-in', () => {
     const recovery = server.store.account(mfa.id)!.mfa.recoveryCodes[0];
     const first = new HttpClient(server);
     await first.signIn(mfa.email);
-    assert.equal((await first.request(CONFIRM_RECOVERY, { code: recovery, email: mfa.email })).data?.confirmRecoveryCode.id, mfa.id);
+    assert.equal(
+      (await first.request(CONFIRM_RECOVERY, { code: recovery, email: mfa.email })).data?.confirmRecoveryCode.id,
+      mfa.id,
+    );
     const again = new HttpClient(server);
     await again.signIn(mfa.email);
     assert.deepEqual(codes(await again.request(CONFIRM_RECOVERY, { code: recovery, email: mfa.email })), [
@@ -153,11 +159,16 @@ describe('two-factor sign-in', () => {
   it('confirms a code only for the account whose password was given', async () => {
     const client = new HttpClient(server);
     await client.signIn(mfa.email);
-    const answer = await client.request(CONFIRM_OTP, { input: server.store.account(mfa.id)!.mfa.code, email: demo.email });
+    const answer = await client.request(CONFIRM_OTP, {
+      input: server.store.account(mfa.id)!.mfa.code,
+      email: demo.email,
+    });
     assert.deepEqual(codes(answer), ['ERR_ACCESS_DENIED']);
     const withoutPassword = new HttpClient(server);
     assert.deepEqual(
-      codes(await withoutPassword.request(CONFIRM_OTP, { input: server.store.account(mfa.id)!.mfa.code, email: mfa.email })),
+      codes(
+        await withoutPassword.request(CONFIRM_OTP, { input: server.store.account(mfa.id)!.mfa.code, email: mfa.email }),
+      ),
       ['ERR_ACCESS_DENIED'],
     );
   });
@@ -166,8 +177,14 @@ describe('two-factor sign-in', () => {
 describe('operations that name an account', () => {
   const cases = [
     ['deleteUserByEmail', 'mutation deleteUserByEmail($email: String!) { deleteUserByEmail(email: $email) }'],
-    ['enableMultiFactorByEmail', 'mutation enableMultiFactorByEmail($email: String!) { enableMultiFactorByEmail(email: $email) { otpUrl } }'],
-    ['disableMultiFactorByEmail', 'mutation disableMultiFactorByEmail($email: String!) { disableMultiFactorByEmail(email: $email) { id } }'],
+    [
+      'enableMultiFactorByEmail',
+      'mutation enableMultiFactorByEmail($email: String!) { enableMultiFactorByEmail(email: $email) { otpUrl } }',
+    ],
+    [
+      'disableMultiFactorByEmail',
+      'mutation disableMultiFactorByEmail($email: String!) { disableMultiFactorByEmail(email: $email) { id } }',
+    ],
     [
       'updateUser',
       `mutation updateUser($email: String!) {
@@ -201,12 +218,16 @@ describe('operations that name an account', () => {
   it('deleting the own account ends its session', async () => {
     const client = new HttpClient(server);
     await client.signIn(demo.email);
-    const answer = await client.request('mutation deleteUserByEmail($email: String!) { deleteUserByEmail(email: $email) }', {
-      email: demo.email,
-    });
+    const answer = await client.request(
+      'mutation deleteUserByEmail($email: String!) { deleteUserByEmail(email: $email) }',
+      {
+        email: demo.email,
+      },
+    );
     assert.equal(answer.data?.deleteUserByEmail, true);
-    assert.deepEqual(codes(await new HttpClient(server).request(AUTHORIZE, { email: demo.email, password: PASSWORD })), [
-      'ERR_WRONG_USERNAME_OR_PASSWORD',
-    ]);
+    assert.deepEqual(
+      codes(await new HttpClient(server).request(AUTHORIZE, { email: demo.email, password: PASSWORD })),
+      ['ERR_WRONG_USERNAME_OR_PASSWORD'],
+    );
   });
 });
