@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { accounts, expect, signIn, test } from './support/fixtures';
+
+const germanTitles = ['Liste', 'Karte', 'Lademonitor', 'Ladevorgänge', 'Einloggen'];
+const englishTitles = ['List', 'Map', 'Charge Monitor', 'Transactions', 'Login'];
+
+/** Writes entries into the app's key-value store (Ionic Storage on IndexedDB) of this origin. */
+async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (values) => {
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('_ionicstorage');
+      request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const db = request.result;
+        const transaction = db.transaction('_ionickv', 'readwrite');
+        for (const [key, value] of Object.entries(values)) {
+          transaction.objectStore('_ionickv').put(value, key);
+        }
+        transaction.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+  }, entries);
+}
+
+/** Opens the app, stores the entries, and starts the app again so that it reads them at start. */
+async function openWithStored(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveCount(5);
+  await seedStorage(page, entries);
+  await page.reload();
+}
+
+const tabButtons = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
+
+async function expectTabOrder(page: Page, urls: string[]): Promise<void> {
+  await expect
+    .poll(() => tabButtons(page).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-tab'))))
+    .toEqual(urls);
+}
+
+async function expectRaised(page: Page, url: string | null): Promise<void> {
+  const raised = page.locator('ion-tab-bar ion-tab-button.main-tab');
+  if (url === null) {
+    await expect(raised).toHaveCount(0);
+    return;
+  }
+  await expect(raised).toHaveCount(1);
+  await expect(raised).toHaveAttribute('data-tab', url);
+  // Raised as the user sees it: its icon stands out above the top edge of the bar.
+  const barTop = (await page.locator('ion-tab-bar').boundingBox())!.y;
+  const iconTop = (await raised.locator('.main-tab-icon').boundingBox())!.y;
+  expect(iconTop).toBeLessThan(barTop);
+}
+
+test.describe('tab bar', () => {
+  test('shows five tabs with German titles and the charge monitor raised in the middle', async ({ page }) => {
+    await page.goto('/');
+
+    await expect(tabButtons(page).locator('ion-label')).toHaveText(germanTitles);
+    await expectTabOrder(page, ['charging', 'chargepoint-map', 'charge-monitor', 'transactions', 'profile']);
+    await expectRaised(page, 'charge-monitor');
+  });
+
+  test('raises the stored start tab "charging" in the middle', async ({ page }) => {
+    await openWithStored(page, { currentMainTab: 'charging' });
+
+    await expectTabOrder(page, ['chargepoint-map', 'charge-monitor', 'charging', 'transactions', 'profile']);
+    await expectRaised(page, 'charging');
+    await expect(tabButtons(page).locator('ion-label')).toHaveText([
+      'Karte',
+      'Lademonitor',
+      'Liste',
+      'Ladevorgänge',
+      'Einloggen',
+    ]);
+  });
+
+  test('raises nothing for a stored start tab that names no tab', async ({ page }) => {
+    await openWithStored(page, { currentMainTab: 'foo' });
+
+    await expectTabOrder(page, ['charging', 'chargepoint-map', 'charge-monitor', 'transactions', 'profile']);
+    await expectRaised(page, null);
+  });
+
+  test('shows English titles after a reload with "en" stored as language', async ({ page }) => {
+    await openWithStored(page, { locale: 'en' });
+
+    await expect(tabButtons(page).locator('ion-label')).toHaveText(englishTitles);
+  });
+
+  // Signed in, so that nothing sends the browser on to the sign-in page meanwhile.
+  test('opens on the charging tab, and each tab opens its page', async ({ page }) => {
+    await signIn(page, accounts.demo);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/charging$/);
+    const pages: [string, RegExp, string][] = [
+      ['chargepoint-map', /\/tabs\/chargepoint-map$/, 'app-chargepoint-map'],
+      ['charge-monitor', /\/tabs\/charge-monitor$/, 'app-charge-monitor'],
+      ['transactions', /\/tabs\/transactions$/, 'app-transactions'],
+      ['profile', /\/tabs\/profile$/, 'app-profile'],
+      ['charging', /\/tabs\/charging$/, 'app-charging'],
+    ];
+    for (const [tab, url, selector] of pages) {
+      await page.locator(`ion-tab-button[data-tab="${tab}"]`).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.locator(selector)).toBeVisible();
+      await expect(page.locator(`ion-tab-button[data-tab="${tab}"]`)).toHaveClass(/tab-selected/);
+    }
+  });
+
+  test('leads the profile paths without the tab prefix, and unknown paths, into the tabs', async ({ page }) => {
+    await signIn(page, accounts.demo);
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await page.goto('/profile/settings');
+    await expect(page).toHaveURL(/\/tabs\/profile\/settings$/);
+    await expect(page.locator('app-settings')).toBeVisible();
+    await page.goto('/no/such/page');
+    await expect(page).toHaveURL(/\/tabs\/charging$/);
+  });
+});
