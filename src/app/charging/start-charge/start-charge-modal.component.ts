@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { OverlayEventDetail } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { StartChargeStep } from '../../account/settings/start-tab-options';
+import { I18nService } from '../../core/i18n/i18n.service';
+import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import type { Chargepoint, User } from '../../core/models';
+import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
+import { canStartTransaction } from './payment-guard';
+import { StartingTransactionViewComponent } from './starting-transaction-view.component';
+import { InitiateTransactionProcessComponent } from './wizard/initiate-transaction-process.component';
+
+/**
+ * Why the sheet closed: "close" for its close icon or a card's close button, "swipe" for a swipe
+ * down, "backdrop" for a tap beside it or the system back action, "closed" when the page closed it.
+ */
+export type StartChargeDismissReason = 'close' | 'swipe' | 'backdrop' | 'closed';
+
+/**
+ * The sheet in which a driver starts a charge at one charge point. It keeps no state of the start:
+ * it draws the step its page hands it and reports what the driver does.
+ */
+@Component({
+  selector: 'app-start-charge-modal',
+  imports: [
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    ImageMessageCardComponent,
+    StartingTransactionViewComponent,
+    InitiateTransactionProcessComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './start-charge-modal.component.html',
+  styleUrl: './start-charge-modal.component.scss',
+})
+export class StartChargeModalComponent {
+  private readonly i18nService = inject(I18nService);
+
+  readonly isOpen = input(false);
+  readonly selectedChargepoint = input<Chargepoint | undefined>(undefined);
+  readonly user = input<User | null | undefined>(undefined);
+  readonly currentStep = input<StartChargeStep>(StartChargeStep.StartProcessStep);
+  readonly presentingElement = input<HTMLElement | undefined>(undefined);
+
+  readonly startTransaction = output<number>();
+  readonly navigateToChargeMonitor = output<void>();
+  /** Once per close, when the sheet has gone, with how it was closed. */
+  readonly dismiss = output<StartChargeDismissReason>();
+
+  protected readonly StartProcessStep = StartChargeStep.StartProcessStep;
+  protected readonly InitiatingTransactionStep = StartChargeStep.InitiatingTransactionStep;
+  protected readonly SuccessStep = StartChargeStep.SuccessStep;
+  protected readonly FailureStep = StartChargeStep.FailureStep;
+  protected readonly ImageMessageType = ImageMessageType;
+
+  protected readonly title = computed(() =>
+    this.currentStep() === StartChargeStep.StartProcessStep ? 'transactions.process.title' : 'chargeMonitor.title',
+  );
+  /** Asked again whenever the page hands another user or charge point. */
+  protected readonly paymentAllowed = computed(() => this.canStartTransaction());
+
+  private readonly modal = viewChild(IonModal);
+  private closeRequested = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  canStartTransaction(): boolean {
+    return canStartTransaction(this.selectedChargepoint(), this.user());
+  }
+
+  triggerTransaction(connectorNumber: number): void {
+    this.startTransaction.emit(connectorNumber);
+  }
+
+  navigateToChargeMonitorPage(): void {
+    this.navigateToChargeMonitor.emit();
+  }
+
+  /** Closes the sheet; `dismiss` follows once it has gone, so a close is reported once. */
+  closeModal(): void {
+    this.closeRequested = true;
+    void this.modal()?.dismiss();
+  }
+
+  protected closeLabel(): string {
+    return this.i18nService.getTranslation('General.close');
+  }
+
+  protected sheetClosed(event: Event): void {
+    const role = (event as CustomEvent<OverlayEventDetail>).detail?.role;
+    let reason: StartChargeDismissReason = 'closed';
+    if (this.closeRequested) {
+      reason = 'close';
+    } else if (role === 'gesture') {
+      reason = 'swipe';
+    } else if (role === 'backdrop') {
+      reason = 'backdrop';
+    }
+    this.closeRequested = false;
+    this.dismiss.emit(reason);
+  }
+}
