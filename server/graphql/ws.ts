@@ -9,7 +9,7 @@ import {
   type ExecutionArgs,
   type ExecutionResult,
 } from 'graphql';
-import type { WebSocketServer } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 import { useServer, type Extra } from 'graphql-ws/use/ws';
 import type { Context } from 'graphql-ws';
 import type { OperationEntry } from '../control/control';
@@ -26,8 +26,6 @@ interface WsRequestContext extends RequestContext {
 
 type WsContext = Context<Record<string, unknown> | undefined, Extra>;
 
-const OPEN = 1;
-
 function forcedResult(args: ExecutionArgs): ExecutionResult | undefined {
   const codes = (args.contextValue as WsRequestContext).forcedCodes;
   return codes ? { data: null, errors: codes.map((code) => new GraphQLError(code)) } : undefined;
@@ -42,7 +40,10 @@ export function useGraphqlWs(wss: WebSocketServer, deps: GraphqlDeps) {
     return map;
   };
 
-  return useServer(
+  // Which subscriptions a client ended itself: a client that closes its last subscription may drop the socket at
+  // once, so the socket's state alone cannot tell a client's "complete" from a lost connection.
+  const completedByClient = new WeakMap<object, Set<string>>();
+  const disposable = useServer(
     {
       schema: deps.schema,
       onSubscribe: async (ctx, id, payload) => {
@@ -101,8 +102,11 @@ export function useGraphqlWs(wss: WebSocketServer, deps: GraphqlDeps) {
         const entry = entriesOf(ctx).get(id);
         if (!entry) return;
         entriesOf(ctx).delete(id);
-        // graphql-ws removes the subscription first when the client or the socket ended it.
-        const by = id in ctx.subscriptions ? 'server' : ctx.extra.socket.readyState === OPEN ? 'client' : 'socket';
+        const by = completedByClient.get(ctx.extra.socket)?.has(id)
+          ? 'client'
+          : id in ctx.subscriptions
+            ? 'server'
+            : 'socket';
         deps.control.ended(entry, by);
       },
       onError: (ctx, id) => {
@@ -117,4 +121,17 @@ export function useGraphqlWs(wss: WebSocketServer, deps: GraphqlDeps) {
     },
     wss,
   );
+  wss.on('connection', (socket: WebSocket) => {
+    const ids = new Set<string>();
+    completedByClient.set(socket, ids);
+    socket.on('message', (data: unknown) => {
+      try {
+        const message = JSON.parse(String(data)) as { type?: unknown; id?: unknown };
+        if (message.type === 'complete' && typeof message.id === 'string') ids.add(message.id);
+      } catch {
+        // graphql-ws closes the socket on a message it cannot read
+      }
+    });
+  });
+  return disposable;
 }
