@@ -24,7 +24,8 @@ const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
 const referenced = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 const initialJs = referenced.filter((f) => f.endsWith('.js'));
 const initialCss = referenced.filter((f) => f.endsWith('.css'));
-const sum = (files) => files.map(sizes).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+const sum = (files) =>
+  files.map(sizes).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
 const js = sum(initialJs);
 const css = sum(initialCss);
 const lazy = readdirSync(browserDir)
@@ -59,7 +60,10 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
 });
 try {
   await waitForServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
   const times = [];
   for (let run = 0; run < 5; run++) {
     const context = await browser.newContext(); // a new context each time: empty cache and storage
