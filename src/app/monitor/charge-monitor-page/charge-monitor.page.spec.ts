@@ -5,7 +5,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
-import { EnergySignalPrediction, type RawTransaction, Transaction } from '../../core/models';
+import { EnergySignalPrediction, type RawTransaction, Transaction, User } from '../../core/models';
 import { PushNotificationsSeam } from '../push-notifications-seam';
 import { ChargeMonitorPage } from './charge-monitor.page';
 import { MonitorModalsSeam } from './monitor-modals-seam';
@@ -27,6 +27,7 @@ describe('ChargeMonitorPage', () => {
   let connected: BehaviorSubject<boolean>;
   let routerEvents: Subject<unknown>;
   let lastNavigation: ReturnType<typeof signal<unknown>>;
+  let user: BehaviorSubject<User | null>;
   let graphql: Record<string, ReturnType<typeof vi.fn>>;
   let modals: { openEstimateView: ReturnType<typeof vi.fn>; openAnswerMessageModal: ReturnType<typeof vi.fn> };
   let push: { decreaseBadgeCount: ReturnType<typeof vi.fn>; transactionUserMessages: BehaviorSubject<never[]> };
@@ -38,6 +39,7 @@ describe('ChargeMonitorPage', () => {
     routerEvents = new Subject();
     lastNavigation = signal<unknown>(null);
     location.replaceState.mockReset();
+    user = new BehaviorSubject<User | null>(null);
     graphql = {
       GetActiveTransactions: vi.fn((callback: (list: Transaction[]) => void) => active.subscribe(callback)),
       GetNetworkStatus: vi.fn((callback: (value: boolean) => void) => connected.subscribe(callback)),
@@ -53,7 +55,7 @@ describe('ChargeMonitorPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        { provide: GraphqlService, useValue: graphql },
+        { provide: GraphqlService, useValue: { ...graphql, user } },
         { provide: MonitorModalsSeam, useValue: modals },
         { provide: PushNotificationsSeam, useValue: push },
         { provide: Location, useValue: location },
@@ -113,6 +115,17 @@ describe('ChargeMonitorPage', () => {
     page.refreshData({ target: { complete } });
     expect(complete).toHaveBeenCalledTimes(1);
     expect(graphql['GetActiveTransactions']).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows the running charges of a user whose sign-in arrives while the page is shown', () => {
+    enter();
+    expect(graphql['GetActiveTransactions']).toHaveBeenCalledTimes(1);
+    user.next(new User({ id: '1001' }));
+    user.next(new User({ id: '1001' }));
+    expect(graphql['GetActiveTransactions']).toHaveBeenCalledTimes(2);
+    user.next(null);
+    user.next(new User({ id: '1002' }));
+    expect(graphql['GetActiveTransactions']).toHaveBeenCalledTimes(3);
   });
 
   it('sends a priority change of a listed charge and keeps the new priority on success', async () => {

@@ -8,7 +8,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { filter, Subscription } from 'rxjs';
+import { filter, skip, Subscription } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import {
@@ -122,6 +122,7 @@ export class ChargeMonitorPage {
       }),
     );
     this.refreshData();
+    this.followSignIn();
     this.graphqlService
       .getEnergyPrediction()
       .catch((error: unknown) => console.error('Error fetching energy prediction:', error));
@@ -240,6 +241,22 @@ export class ChargeMonitorPage {
       return;
     }
     void this.modals.openAnswerMessageModal(messages, this.presentingElement);
+  }
+
+  /**
+   * Without a signed-in user the service starts no live subscription; a user who signs in (or whose
+   * login check answers) while the page is shown gets the running charges without a pull.
+   */
+  private followSignIn(): void {
+    let followedUserId = this.graphqlService.user.getValue()?.id;
+    this.visible.add(
+      this.graphqlService.user.pipe(skip(1)).subscribe((user) => {
+        if (user && user.id !== followedUserId) {
+          this.refreshData();
+        }
+        followedUserId = user?.id;
+      }),
+    );
   }
 
   private listed(id: string): Transaction | undefined {
