@@ -195,8 +195,8 @@ export class Subscription {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function control(server: RunningServer, path: string, body: unknown = {}): Promise<any> {
-  // eslint-disable-line @typescript-eslint/no-explicit-any
   const response = await fetch(`${server.url}/__control${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -41,7 +41,13 @@ beforeEach(() => {
   server.control.reset();
 });
 
-type Tx = { id: string; timeEnd: string; energyUsed: number; cost: number; idTag: string };
+interface Tx {
+  id: string;
+  timeEnd: string;
+  energyUsed: number;
+  cost: number;
+  idTag: string;
+}
 
 function running(message: Message): Tx[] {
   return message.data?.subActiveTransactions ?? [];

@@ -78,7 +78,7 @@ describe('location administration', () => {
     const locations = await admin.request(
       'query { locations_user { id users { email } idtags_available { uuid tag } } }',
     );
-    const [location] = locations.data?.locations_user;
+    const [location] = locations.data?.locations_user ?? [];
     assert.equal(location.id, '12');
     const pooled = location.idtags_available[0];
 
