@@ -76,7 +76,7 @@ export class ChargepointListComponent {
   readonly onShareChargepoint = output<Chargepoint>();
   readonly onShowChargePointLocation = output<Chargepoint>();
 
-  protected readonly ImageMessageType = ImageMessageType;
+  protected readonly emptyListKind = ImageMessageType.NoChargePoint;
 
   constructor() {
     addIcons({ buildOutline, chatbubbleOutline, flash, hardwareChipOutline, locationOutline, map, shareSocialOutline });

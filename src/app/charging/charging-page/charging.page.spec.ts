@@ -117,6 +117,27 @@ describe('ChargingPage', () => {
     expect(shown()).toContain('No favorite chargepoints found');
   });
 
+  it('leads a driver without favourites to the map with its list of charge points open', () => {
+    service.user.next(user());
+    enter();
+    advance(EMPTY_LIST_GRACE_MS);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('image-message-card ion-button')?.click();
+    expect(navigate).toHaveBeenCalledWith(['/tabs/chargepoint-map'], { state: { showChargePointList: true } });
+  });
+
+  it('hands a just started charge to the charge monitor once', () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const started = new Transaction({ id: 'tx-1' });
+    page().newStartedTransaction.set(started);
+    page().navigateToChargeMonitor();
+    page().navigateToChargeMonitor();
+    expect(navigate.mock.calls).toEqual([
+      [['/tabs/charge-monitor'], { state: { transaction: started, isNewTransaction: true } }],
+      [['/tabs/charge-monitor']],
+    ]);
+  });
+
   it('shows the signed-out card at once', () => {
     enter();
     expect(shown()).toBe('Please log in to see charging stations in your area.');

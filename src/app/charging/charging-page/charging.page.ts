@@ -24,6 +24,7 @@ import {
   type User,
 } from '../../core/models';
 import { ToastService } from '../../core/toast/toast.service';
+import type { ChargeMonitorNavigationState } from '../../monitor/charge-monitor-page/charge-monitor-navigation-state';
 import { AppUtils } from '../../core/utils/app-utils';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
@@ -31,6 +32,8 @@ import { upcomingTimeframes } from '../energy-signal/energy-signal';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
+import { StartChargeFlow } from '../start-charge/start-charge-flow';
+import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';
 import { mergeChargepoints, visibleFavorites } from './charging-list-rules';
 
 /** How long an empty list keeps the loading view, in case the server's first list is still on its way. */
@@ -58,7 +61,9 @@ export const EMPTY_LIST_GRACE_MS = 1500;
     NoticeCardComponent,
     ImageMessageCardComponent,
     LoadingSpinnerViewComponent,
+    StartChargeModalComponent,
   ],
+  providers: [StartChargeFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChargingPage {
@@ -67,6 +72,7 @@ export class ChargingPage {
   private readonly toastService = inject(ToastService);
   private readonly favoriteChargepoints = inject(FavoriteChargepointsService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  protected readonly startChargeFlow = inject(StartChargeFlow);
 
   readonly user = signal<User | undefined>(undefined);
   readonly offline = signal(false);
@@ -90,15 +96,13 @@ export class ChargingPage {
   readonly isMessageModalOpen = signal(false);
   readonly messageData = signal<{ chargepoint?: Chargepoint; connector?: Connector }>({});
   readonly isShareModalOpen = signal(false);
-  readonly shareChargepoint = signal<Chargepoint | undefined>(undefined);
+  readonly dataToShare = signal<{ chargepoint?: Chargepoint }>({});
   /** The earliest end a shared charging link may have: a day after the page was created. */
   readonly minDate = new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString();
   readonly presentingElement = signal<HTMLElement | undefined>(undefined);
 
-  // Read through a getter: a field copy of the enum was found unset when the test bundle built the page.
-  protected get ImageMessageType(): typeof ImageMessageType {
-    return ImageMessageType;
-  }
+  protected readonly noFavoritesKind = ImageMessageType.NoChargePoint;
+  protected readonly signedOutKind = ImageMessageType.NotLoggedIn;
 
   /** Every charge point received since the last load began, merged by `uuid`; the shown list is drawn from it. */
   private originalChargePoints: Chargepoint[] = [];
@@ -110,6 +114,18 @@ export class ChargingPage {
 
   constructor() {
     addIcons({ cloudOfflineOutline, warning });
+    this.startChargeFlow.attach({
+      user: this.user,
+      selectedChargepoint: this.selectedChargepoint,
+      currentStep: this.currentStep,
+      isConnectorSelectionModalOpen: this.isConnectorSelectionModalOpen,
+      keepStartedTransaction: (transaction) => this.newStartedTransaction.set(transaction),
+      afterDismissal: () => {
+        this.presentingElementStartTransaction.set(undefined);
+        this.loadChargePointsData();
+      },
+      navigateToChargeMonitor: () => this.navigateToChargeMonitor(),
+    });
   }
 
   ionViewWillEnter(): void {
@@ -138,6 +154,7 @@ export class ChargingPage {
   }
 
   ionViewDidLeave(): void {
+    this.startChargeFlow.leave();
     this.entrySubscriptions.forEach((subscription) => subscription.unsubscribe());
     this.entrySubscriptions = [];
     this.chargepointsSubscription?.unsubscribe();
@@ -205,7 +222,7 @@ export class ChargingPage {
   }
 
   openShareModal(chargepoint: Chargepoint): void {
-    this.shareChargepoint.set(chargepoint);
+    this.dataToShare.set({ chargepoint });
     this.isShareModalOpen.set(true);
   }
 
@@ -220,7 +237,8 @@ export class ChargingPage {
   navigateToChargeMonitor(): void {
     const transaction = this.newStartedTransaction();
     if (transaction) {
-      void this.router.navigate(['/tabs/charge-monitor'], { state: { transaction, isNewTransaction: true } });
+      const state: ChargeMonitorNavigationState = { transaction, isNewTransaction: true };
+      void this.router.navigate(['/tabs/charge-monitor'], { state });
       this.newStartedTransaction.set(undefined);
     } else {
       void this.router.navigate(['/tabs/charge-monitor']);
