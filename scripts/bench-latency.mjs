@@ -1,0 +1,106 @@
+// Latency from a change of a running charge on the server to the new energy text on its card in the
+// charge monitor. Builds nothing: it needs a running server with the built app and its test control
+// (TEST_CONTROL=1), given as the first argument or BENCH_URL. Prints its figures one per line.
+//
+//   node scripts/bench-latency.mjs http://127.0.0.1:4399
+import { execFileSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+const base = (process.argv[2] ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8100').replace(/\/$/, '');
+const changes = 20;
+const demo = { email: 'demo@talvo.example', password: process.env.DEMO_PASSWORD || 'Laden2024!' };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on the PATH (set CHROMIUM_PATH)');
+}
+
+async function control(path, body = {}) {
+  const response = await fetch(`${base}/__control${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** Tenths of a kWh, as the card writes the energy. */
+const energyText = (wh) => `${(Math.round(wh / 100) / 10).toFixed(1)} kWh`;
+
+function percentile(sorted, share) {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+async function measure(page, chargeId) {
+  const card = page.locator('transaction-card .energy-value');
+  const latencies = [];
+  for (let step = 1; step <= changes; step++) {
+    const wh = 10_000 + step * 1_000;
+    const expected = energyText(wh);
+    // The observer is in place before the change is sent, and notes the moment the text appears.
+    await card.evaluate((element, text) => {
+      window.__energyShown = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (element.textContent?.trim() === text) {
+            observer.disconnect();
+            resolve(Date.now());
+          }
+        });
+        observer.observe(element, { characterData: true, childList: true, subtree: true });
+      });
+    }, expected);
+    const sent = Date.now();
+    await control('/transactions/update', { id: chargeId, energyUsed: wh });
+    const shown = await page.evaluate(() => window.__energyShown);
+    latencies.push(shown - sent);
+  }
+  return latencies.sort((a, b) => a - b);
+}
+
+async function main() {
+  await control('/reset');
+  // Only the bench moves the charge, so every change it measures is its own.
+  await control('/ticker', { running: false });
+  const { transaction } = await control('/transactions/start', { email: demo.email, energyUsed: 10_000 });
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ baseURL: base, locale: 'de-DE' });
+    const page = await context.newPage();
+    const answer = await page.request.post('/graphql', {
+      data: {
+        query:
+          'mutation authorize($email: String!, $password: String!) { authorize(input: { email: $email, password: $password }) { id } }',
+        variables: demo,
+      },
+    });
+    const signedIn = await answer.json();
+    if (!signedIn.data?.authorize) throw new Error(`sign-in failed: ${JSON.stringify(signedIn.errors)}`);
+
+    // The profile page checks the session; once it shows the driver the monitor tab is opened.
+    await page.goto('/tabs/profile');
+    await page.getByRole('heading', { name: 'Lena Fischer' }).waitFor({ timeout: 30_000 });
+    await page.locator('ion-tab-bar ion-tab-button[data-tab="charge-monitor"]').click();
+    await page.locator('transaction-card .energy-value', { hasText: energyText(10_000) }).waitFor({ timeout: 30_000 });
+
+    const latencies = await measure(page, transaction.id);
+    console.log(`monitor update latency median: ${percentile(latencies, 0.5)} ms`);
+    console.log(`monitor update latency p95: ${percentile(latencies, 0.95)} ms`);
+  } finally {
+    await browser.close();
+    await control('/reset').catch(() => undefined);
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench-latency: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+});
