@@ -79,6 +79,27 @@ describe('TransactionCardComponent', () => {
     expect(host.querySelector('.transaction-id')).toBeNull();
   });
 
+  it.each([
+    [
+      { actualPower: 16.01, meanPower: 16, maxSeenPower: 16.01, voltage: 230 },
+      '3.7 KW',
+      '3.7 KW',
+      'raising',
+      '100%',
+      false,
+    ],
+    [{ actualPower: 8, meanPower: 12, maxSeenPower: 16, voltage: 230 }, '1.8 KW', '2.8 KW', 'falling', '50%', true],
+    [{ actualPower: 16, meanPower: 16, maxSeenPower: 0, voltage: 230 }, '3.7 KW', '3.7 KW', undefined, '0%', false],
+  ])('shows the live values %j as %s and %s', (live, rate, mean, tendency, capacity, limited) => {
+    const { text, host } = render(running({ currentCharging: live }));
+    expect(text('.charging-rate .value')).toBe(rate);
+    expect(text('.mean-charging-rate .value')).toBe(mean);
+    const arrow = host.querySelector('.tendency');
+    expect(['raising', 'falling'].find((kind) => arrow?.classList.contains(kind))).toBe(tendency);
+    expect(text('.charging-capacity .value')).toBe(capacity);
+    expect(host.querySelector('.charging-capacity .value')?.classList.contains('limited')).toBe(limited);
+  });
+
   it('follows a change of language in the cost at once, keeping the point in kWh', () => {
     const i18n = TestBed.inject(I18nService);
     const { text, fixture } = render(running());
