@@ -67,7 +67,10 @@ export class StartChargeModalComponent {
   protected readonly InitiatingTransactionStep = StartChargeStep.InitiatingTransactionStep;
   protected readonly SuccessStep = StartChargeStep.SuccessStep;
   protected readonly FailureStep = StartChargeStep.FailureStep;
-  protected readonly ImageMessageType = ImageMessageType;
+  // Read through a getter: when several specs share one test bundle the enum is not yet set while fields initialise.
+  protected get ImageMessageType(): typeof ImageMessageType {
+    return ImageMessageType;
+  }
 
   protected readonly title = computed(() =>
     this.currentStep() === StartChargeStep.StartProcessStep ? 'transactions.process.title' : 'chargeMonitor.title',
