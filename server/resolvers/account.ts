@@ -206,9 +206,9 @@ export const accountResolvers: DomainResolvers = {
       if (!verifyPassword(String(input.oldPassword ?? ''), account.passwordHash)) fail('ERR_WRONG_PASSWORD');
       if (!input.newPassword) fail('ERR_PASSWORD_NOT_PROVIDED');
       account.passwordHash = hashPassword(input.newPassword);
-      // Other devices signed in with the old password lose their sessions; this one gets a fresh one.
-      ctx.store.endSessionsOf(account.id);
-      startSession(ctx, account, false);
+      // Other devices signed in with the old password lose their sessions; this one keeps its own, so that its
+      // open subscriptions go on.
+      ctx.store.endSessionsOf(account.id, ctx.token);
       return user(ctx.store, account);
     },
     deleteUserByEmail: ({ email }, ctx) => {

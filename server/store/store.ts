@@ -216,9 +216,11 @@ export class Store {
     if (token) this.endSessionByHash(hashToken(token));
   }
 
-  endSessionsOf(accountId: string): void {
+  /** Ends every session of the account, except the one of `keepToken`. */
+  endSessionsOf(accountId: string, keepToken?: string): void {
+    const keep = keepToken ? hashToken(keepToken) : undefined;
     for (const [tokenHash, session] of [...this.sessions]) {
-      if (session.accountId === accountId) this.endSessionByHash(tokenHash);
+      if (session.accountId === accountId && tokenHash !== keep) this.endSessionByHash(tokenHash);
     }
   }
 

@@ -231,3 +231,22 @@ describe('operations that name an account', () => {
     );
   });
 });
+
+describe('password change', () => {
+  it('keeps the own session and ends the others', async () => {
+    const here = new HttpClient(server);
+    const elsewhere = new HttpClient(server);
+    await here.signIn();
+    await elsewhere.signIn();
+    const change = await here.request(
+      `mutation updatePassword($oldPassword: String!, $newPassword: String!) {
+        updatePassword(input: { oldPassword: $oldPassword, newPassword: $newPassword }) { id }
+      }`,
+      { oldPassword: PASSWORD, newPassword: 'Neu12345' },
+    );
+    assert.equal(change.data?.updatePassword.id, demo.id);
+    assert.deepEqual(change.setCookie, []);
+    assert.equal((await here.request(CHECK_LOGIN)).data?.checklogin.id, demo.id);
+    assert.deepEqual(codes(await elsewhere.request(CHECK_LOGIN)), ['ERR_ACCESS_DENIED']);
+  });
+});
