@@ -6,6 +6,9 @@ import { I18nService } from '../../core/i18n/i18n.service';
  * The one loading overlay the profile page may have on screen. Actions present it; the next user
  * record, or the failing action, dismisses it. Creating an overlay takes a moment, so a dismissal can
  * overtake the presentation: the overlay is then dropped instead of being left on screen.
+ *
+ * Whoever closes a sheet right after an action waits for `dismiss()` first: while one overlay is still
+ * leaving, the control kit does not give the page back to assistive technology when the next one closes.
  */
 @Injectable()
 export class PageLoading {
@@ -14,9 +17,10 @@ export class PageLoading {
 
   private generation = 0;
   private overlay: HTMLIonLoadingElement | undefined;
+  private leaving: Promise<void> = Promise.resolve();
 
   async present(): Promise<void> {
-    this.dismiss();
+    void this.dismiss();
     const generation = ++this.generation;
     const overlay = await this.loadingController.create({ message: this.i18nService.getTranslation('Loading') });
     if (generation !== this.generation) {
@@ -27,10 +31,17 @@ export class PageLoading {
     await overlay.present();
   }
 
-  dismiss(): void {
+  /** Resolves once no overlay of the page is on screen any more. */
+  dismiss(): Promise<void> {
     this.generation++;
     const overlay = this.overlay;
     this.overlay = undefined;
-    void overlay?.dismiss();
+    if (overlay) {
+      this.leaving = overlay.dismiss().then(
+        () => undefined,
+        () => undefined,
+      );
+    }
+    return this.leaving;
   }
 }

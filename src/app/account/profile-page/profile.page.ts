@@ -140,7 +140,7 @@ export class ProfilePage {
       const user = await this.graphqlService.authorize({ email: this.email(), password: this.password() });
       if (user.isMfaEnabled === true) {
         // The password step's record is not the signed-in user: only a confirmed code makes one.
-        this.loading.dismiss();
+        await this.loading.dismiss();
         await this.completeTwoFactorSignIn();
       } else {
         this.graphqlService.user.next(user);
@@ -152,7 +152,7 @@ export class ProfilePage {
     } catch {
       // The service has shown why; the form keeps what was typed.
     } finally {
-      this.loading.dismiss();
+      void this.loading.dismiss();
       this.signingIn = false;
     }
   }
@@ -193,7 +193,7 @@ export class ProfilePage {
     } catch {
       // The service has shown the server's codes; the edited values stay.
     } finally {
-      this.loading.dismiss();
+      void this.loading.dismiss();
     }
   }
 
@@ -213,7 +213,7 @@ export class ProfilePage {
     } catch {
       // The service has shown the server's codes; both fields keep their content.
     } finally {
-      this.loading.dismiss();
+      void this.loading.dismiss();
     }
   }
 
@@ -281,7 +281,7 @@ export class ProfilePage {
       }
       this.incompleteChargeProfile.set(incompleteChargeProfileOf(user));
     }
-    this.loading.dismiss();
+    void this.loading.dismiss();
   }
 
   private async completeTwoFactorSignIn(): Promise<void> {

@@ -94,12 +94,13 @@ export class RegisterModal {
         confirmUrl: environment.confirmUrl,
       });
       void this.showRegisteredToast();
-      this.dismissRegisterModal();
       this.form.set(emptyRegistrationForm);
+      await this.loading.dismiss();
+      this.dismissRegisterModal();
     } catch {
       // The service has shown the server's codes; the sheet stays open with what was typed.
+      void this.loading.dismiss();
     } finally {
-      this.loading.dismiss();
       this.sending = false;
     }
   }

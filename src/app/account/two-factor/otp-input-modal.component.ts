@@ -6,7 +6,7 @@ import {
   ElementRef,
   inject,
   Injector,
-  input,
+  Input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -64,7 +64,8 @@ export class OtpInputModalComponent {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly email = input('');
+  /** Set by the opener; a plain input, as modal props are assigned whether or not they are signal inputs. */
+  @Input() email = '';
 
   protected readonly OtpHandlingState = OtpHandlingState;
   protected readonly currentHandlingState = signal<OtpHandlingState>(OtpHandlingState.normalOTP);
@@ -104,7 +105,7 @@ export class OtpInputModalComponent {
     }
     this.checkingCode.set(true);
     const state = this.currentHandlingState();
-    const email = this.email();
+    const email = this.email;
     const code = this.code();
     const check =
       state === OtpHandlingState.normalOTP
