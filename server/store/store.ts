@@ -107,6 +107,8 @@ export class Store {
   private tickMs: number;
 
   constructor(private readonly settings: StoreSettings) {
+    // Every open subscription listens here; dozens of them are normal, not a leak.
+    this.events.setMaxListeners(0);
     this.tickMs = settings.tickMs;
     this.version = this.defaultVersion();
     this.reset();
