@@ -85,7 +85,7 @@ export class ChargeMonitorPage {
 
   protected readonly activeTransactions = signal<Transaction[]>([]);
   protected readonly offline = signal(false);
-  protected readonly ImageMessageType = ImageMessageType;
+  protected readonly offlineKind = ImageMessageType.Offline;
 
   private energyPrediction: EnergySignalPrediction | undefined;
   private presentingElement: HTMLElement | undefined;

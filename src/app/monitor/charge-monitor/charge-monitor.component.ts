@@ -72,7 +72,8 @@ export class ChargeMonitorComponent {
   /** The records whose stop was confirmed and has not settled; a record a new list brings is not among them. */
   protected readonly pendingStops = signal<ReadonlySet<Transaction>>(new Set());
   protected readonly isTransactionCompleted = signal(false);
-  protected readonly ImageMessageType = ImageMessageType;
+  protected readonly noActiveProcessKind = ImageMessageType.NoActiveProcess;
+  protected readonly finishedKind = ImageMessageType.Finished;
 
   constructor() {
     addIcons({ close });

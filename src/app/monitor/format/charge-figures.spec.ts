@@ -60,10 +60,10 @@ describe('charge figures', () => {
     expect(secondsToHoursMinutes(seconds)).toBe(text);
   });
 
-  // The unit run sets TZ=UTC, so device-local and UTC agree here.
+  // Texts without an offset name device-local times, so these hold in every time zone.
   it.each([
-    ['2024-03-05T09:07:03Z', '09:07', '09:07:03', '05.03.2024'],
-    ['2024-12-30T23:59:59.000Z', '23:59', '23:59:59', '30.12.2024'],
+    ['2024-03-05T09:07:03', '09:07', '09:07:03', '05.03.2024'],
+    ['2024-12-30T23:59:59.000', '23:59', '23:59:59', '30.12.2024'],
     ['', '', '', ''],
     ['not a time', '', '', ''],
   ])('the time %s reads %s, %s and %s', (value, hm, hms, date) => {

@@ -169,12 +169,12 @@ describe('texts of a card', () => {
     expect(estimatedEnergyText(running({ prediction }))).toBe(text);
   });
 
-  // The unit run sets TZ=UTC, so the local end equals the UTC one.
+  // Starts without an offset are device-local, so the quarter hours fall alike in every time zone.
   it.each([
-    ['2024-03-05T10:07:30Z', 60, true, '11:15'],
-    ['2024-03-05T10:00:00Z', 60, true, '11:00'],
-    ['2024-03-05T10:50:10Z', 60, true, '12:00'],
-    ['2024-03-05T10:00:00Z', 60, false, '~'],
+    ['2024-03-05T10:07:30', 60, true, '11:15'],
+    ['2024-03-05T10:00:00', 60, true, '11:00'],
+    ['2024-03-05T10:50:10', 60, true, '12:00'],
+    ['2024-03-05T10:00:00', 60, false, '~'],
   ])('a start at %s with %s minutes (confirmed %s) ends at %s', (timeStart, durationMin, durationConfirmed, text) => {
     expect(estimatedEndText(running({ timeStart, prediction: { durationMin, durationConfirmed } }))).toBe(text);
   });

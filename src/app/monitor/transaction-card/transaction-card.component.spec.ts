@@ -127,7 +127,13 @@ describe('TransactionCardComponent', () => {
 
   it('shows a finished charge of the history with its id and end, without live parts', () => {
     const { text, host, fixture } = render(
-      running({ timeEnd: '2024-03-05T11:02:05Z', currentCharging: null, prediction: null }),
+      running({
+        timeStart: '2024-03-05T10:00:00',
+        timeEnd: '2024-03-05T11:02:05',
+        chargeDate: '2024-03-05T10:00:00',
+        currentCharging: null,
+        prediction: null,
+      }),
     );
     expect(text('.transaction-id')).toBe('tx-1');
     expect(host.querySelector<HTMLIonIconElement>('.figure ion-icon')?.name).toBe('battery-full');

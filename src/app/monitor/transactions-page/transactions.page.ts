@@ -113,7 +113,8 @@ export class TransactionsPage {
   private readonly alertController = inject(AlertController);
   private readonly router = inject(Router);
 
-  protected readonly ImageMessageType = ImageMessageType;
+  protected readonly notLoggedInKind = ImageMessageType.NotLoggedIn;
+  protected readonly noTransactionKind = ImageMessageType.NoTransaction;
   private readonly language = toSignal(this.i18nService.currentLocale, { requireSync: true });
 
   protected readonly user = signal<User | null>(null);
