@@ -97,6 +97,25 @@ test.describe('profile tab', () => {
     await expect(page.locator('ion-modal ion-title', { hasText: 'Ladeprofil' })).toBeVisible();
   });
 
+  test('the charging tab opens the charge profile sheet once; later visits leave it closed', async ({ page }) => {
+    await page.goto('/tabs/profile');
+    await signIn(page, accounts.incomplete);
+    await page.goto('/tabs/charging');
+    await page.locator('app-charging notice-card').getByRole('button', { name: 'Ladeprofil einrichten' }).click();
+
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    const sheetTitle = page.locator('ion-modal ion-title', { hasText: 'Ladeprofil' });
+    await expect(sheetTitle).toBeVisible();
+    await page.locator('ion-modal').getByRole('button', { name: 'Zurück' }).click();
+    await expect(sheetTitle).toHaveCount(0);
+
+    await page.locator('ion-tab-button[data-tab="charging"]').click();
+    await expect(page).toHaveURL(/\/tabs\/charging$/);
+    await page.locator('ion-tab-button[data-tab="profile"]').click();
+    await expect(userCard(page)).toContainText('Paul Neumann');
+    await expect(sheetTitle).toHaveCount(0);
+  });
+
   test.describe('two-factor sign-in', () => {
     test('a wrong code is refused and cleared, the right one signs in and leads to the charging tab', async ({
       page,
