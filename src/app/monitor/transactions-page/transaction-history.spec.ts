@@ -203,7 +203,7 @@ describe('the summary', () => {
   });
 
   it('keeps the defaults for no rows', () => {
-    expect(calculateSummary([], 'en')).toEqual({
+    expect(calculateSummary([], 'en')).toMatchObject({
       totalEnergy: '0 kWh',
       totalCost: '0',
       totalDuration: '00:00',

@@ -1,3 +1,4 @@
+import { TransactionSummary } from '../../core/models';
 import { euroFormatter, moneyLocale, secondsToHoursMinutes, whTokWh } from '../format/charge-figures';
 
 // The history page's pure rules: filtering by tag and period, grouping by charge day, and the summary.
@@ -31,24 +32,6 @@ export interface Period {
   start: string;
   end: string;
 }
-
-/** The totals of the summary; the fields of the shared summary record. */
-export interface SummaryFigures {
-  totalEnergy: string;
-  totalCost: string;
-  totalDuration: string;
-  totalCount: number;
-  startDate?: Date;
-  endDate?: Date;
-}
-
-/** What a summary of no rows shows. */
-export const emptySummaryFigures: Readonly<SummaryFigures> = {
-  totalEnergy: '0 kWh',
-  totalCost: '0',
-  totalDuration: '00:00',
-  totalCount: 0,
-};
 
 const calendarDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -154,9 +137,11 @@ export function grossCents(cost: number, vatFactor: number): number {
   return Math.round(Number((cost * vatFactor).toPrecision(12)));
 }
 
-export function calculateSummary(rows: readonly HistoryRow[], language: string): SummaryFigures {
+/** The totals of the rows; a summary of no rows keeps the record's defaults. */
+export function calculateSummary(rows: readonly HistoryRow[], language: string): TransactionSummary {
+  const summary = new TransactionSummary();
   if (rows.length === 0) {
-    return { ...emptySummaryFigures };
+    return summary;
   }
   let cents = 0;
   let wh = 0;
@@ -173,14 +158,15 @@ export function calculateSummary(rows: readonly HistoryRow[], language: string):
       latest = latest === undefined ? time : Math.max(latest, time);
     }
   }
-  return {
-    totalEnergy: whTokWh(wh),
-    totalCost: euroFormatter(language).format(cents / 100),
-    totalDuration: secondsToHoursMinutes(seconds),
-    totalCount: rows.length,
-    startDate: earliest === undefined ? undefined : new Date(earliest),
-    endDate: latest === undefined ? undefined : new Date(latest),
-  };
+  summary.totalEnergy = whTokWh(wh);
+  summary.totalCost = euroFormatter(language).format(cents / 100);
+  summary.totalDuration = secondsToHoursMinutes(seconds);
+  summary.totalCount = rows.length;
+  if (earliest !== undefined && latest !== undefined) {
+    summary.startDate = new Date(earliest);
+    summary.endDate = new Date(latest);
+  }
+  return summary;
 }
 
 /** The distinct tags of the list, in the order they first occur. */
