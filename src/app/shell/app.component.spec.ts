@@ -1,13 +1,184 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import { BehaviorSubject, Subscription } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { GraphqlService } from '../core/api/graphql.service';
+import { BuildInfo } from '../core/build-info';
+import { I18nService } from '../core/i18n/i18n.service';
+import { User, type Version } from '../core/models';
+import { AppUrlOpen } from '../core/platform/app-url-open';
+import { PlatformInfo } from '../core/platform/platform-info';
+import { AppSplashScreen } from '../core/platform/splash-screen';
+import { SystemBrowser } from '../core/platform/system-browser';
+import { PushNotificationService } from '../core/push/push-notification.service';
+import { StorageService } from '../core/storage/storage.service';
 import { AppComponent } from './app.component';
 
-describe('AppComponent', () => {
-  it('renders the router outlet inside ion-app', () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideRouter([])] });
-    const fixture = TestBed.createComponent(AppComponent);
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-app ion-router-outlet')).not.toBeNull();
+const version = (apiVersion: string): Version => ({ name: 'server', code: '1', version: '1', apiVersion });
+
+interface Options {
+  checkLogin?: () => Promise<boolean>;
+  getVersion?: () => Promise<Version>;
+  locale?: string | null;
+}
+
+async function start(options: Options = {}) {
+  const steps: string[] = [];
+  const user = new BehaviorSubject<User | null>(null);
+  const versions = new BehaviorSubject<Version>(version(''));
+  const graphql = {
+    user,
+    version: versions,
+    checkLogin: vi.fn(async () => {
+      steps.push('checkLogin');
+      return (options.checkLogin ?? (async () => false))();
+    }),
+    GetNetworkStatus: vi.fn(() => {
+      steps.push('network');
+      return new Subscription();
+    }),
+    GetActiveTransactions: vi.fn(() => {
+      steps.push('runningCharges');
+      return new Subscription();
+    }),
+    getVersion: vi.fn(async () => {
+      steps.push('getVersion');
+      const answer = await (options.getVersion ?? (async () => version(BuildInfo.expectedApiVersion)))();
+      versions.next(answer);
+      return answer;
+    }),
+  };
+  const push = {
+    transactionUserMessages: new BehaviorSubject([]),
+    initPushNotifications: vi.fn(async () => void steps.push('push')),
+  };
+  const splash = {
+    show: vi.fn(async () => void steps.push('splash shown')),
+    hide: vi.fn(async () => void steps.push('splash hidden')),
+  };
+  const alerts: AlertOptions[] = [];
+  const alertController = {
+    create: vi.fn(async (alert: AlertOptions) => {
+      alerts.push(alert);
+      return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
+    }),
+    dismiss: vi.fn(async () => true),
+  };
+  const browser = { open: vi.fn(async () => undefined) };
+  let openUrl: ((url: string) => void) | undefined;
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: GraphqlService, useValue: graphql },
+      { provide: PushNotificationService, useValue: push },
+      { provide: AppSplashScreen, useValue: splash },
+      { provide: AlertController, useValue: alertController },
+      { provide: SystemBrowser, useValue: browser },
+      { provide: PlatformInfo, useValue: { ready: async () => undefined, isIOS: () => false } },
+      {
+        provide: AppUrlOpen,
+        useValue: {
+          listen: async (handler: (url: string) => void) => {
+            steps.push('deep links');
+            openUrl = handler;
+          },
+        },
+      },
+      {
+        provide: StorageService,
+        useValue: { init: async () => undefined, get: async () => options.locale ?? null },
+      },
+    ],
   });
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  const navigateTo = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+  const i18n = TestBed.inject(I18nService);
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(steps.at(-1)).toBe('splash hidden'));
+  return { steps, user, versions, alerts, alertController, browser, navigate, navigateTo, i18n, openUrl: openUrl };
+}
+
+describe('AppComponent start-up', () => {
+  it('runs the steps in order and sends a signed-out user to the profile tab', async () => {
+    const { steps, navigate, i18n } = await start({ locale: 'en' });
+
+    expect(steps).toEqual([
+      'splash shown',
+      'checkLogin',
+      'push',
+      'deep links',
+      'network',
+      'runningCharges',
+      'getVersion',
+      'splash hidden',
+    ]);
+    expect(i18n.currentLocale.value).toBe('en');
+    expect(navigate).toHaveBeenCalledWith('/tabs/profile');
+  });
+
+  it('keeps a signed-in user where the app opened', async () => {
+    const { navigate } = await start({
+      checkLogin: async () => {
+        // The service publishes the user before it answers.
+        TestBed.inject(GraphqlService).user.next(new User({ id: '1001' }));
+        return true;
+      },
+    });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('goes on as signed out after a login check that ran out of time', async () => {
+    const { steps, navigate, i18n, openUrl, navigateTo } = await start({
+      checkLogin: () => Promise.reject(false),
+      locale: 'en',
+    });
+
+    expect(steps).toContain('push');
+    expect(steps).toContain('getVersion');
+    expect(i18n.currentLocale.value).toBe('en');
+    expect(navigate).toHaveBeenCalledWith('/tabs/profile');
+    openUrl?.('https://app.talvo.de/voucher?code=C1');
+    expect(navigateTo).toHaveBeenCalledWith(['/tabs/profile/voucher'], { queryParams: { code: 'C1' } });
+  });
+
+  it('hides the splash screen after a failed version fetch, and shows no update alert', async () => {
+    const { steps, versions, alerts } = await start({ getVersion: () => Promise.reject(new Error('network')) });
+
+    expect(steps.at(-2)).toBe('getVersion');
+    versions.next(version('99.0.0'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(alerts).toEqual([]);
+  });
+
+  it('asks for an update once while a newer API version is on screen, and its button opens the store', async () => {
+    const { versions, alerts, alertController, browser } = await start({ getVersion: async () => version('99.0.0') });
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    versions.next(version('99.0.1'));
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(alerts).toHaveLength(1);
+    const [alert] = alerts;
+    expect(alert.backdropDismiss).toBe(false);
+    const buttons = alert.buttons as AlertButton[];
+    expect(buttons.map((button) => button.text)).toEqual(['Jetzt aktualisieren']);
+
+    expect(buttons[0].handler?.({})).toBe(false);
+    await vi.waitFor(() => expect(browser.open).toHaveBeenCalledWith(environment.playStoreUrl));
+    expect(alertController.dismiss).toHaveBeenCalled();
+  });
+
+  it.each(['', BuildInfo.expectedApiVersion, '0.0.1'])(
+    'shows no update alert for the server API version %j',
+    async (apiVersion) => {
+      const { alerts } = await start({ getVersion: async () => version(apiVersion) });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(alerts).toEqual([]);
+    },
+  );
 });

@@ -1,23 +1,183 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, NgZone, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { environment } from '../../environments/environment';
+import { GraphqlService } from '../core/api/graphql.service';
+import { BuildInfo } from '../core/build-info';
 import { I18nService } from '../core/i18n/i18n.service';
+import type { Transaction, User } from '../core/models';
+import { AppUrlOpen } from '../core/platform/app-url-open';
+import { PlatformInfo } from '../core/platform/platform-info';
+import { AppSplashScreen } from '../core/platform/splash-screen';
+import { SystemBrowser } from '../core/platform/system-browser';
+import { PushNotificationService } from '../core/push/push-notification.service';
+import type { UserMessage } from '../core/push/user-message';
 import { StorageService } from '../core/storage/storage.service';
 import { StorageKeys } from '../core/storage/storage-keys';
+import { countMessagesOfRunningCharges } from './tab-entry';
+import { isApiVersionNewer } from './startup/api-version';
+import { parseDeepLink } from './startup/deep-link';
 
+/**
+ * The app's root. It brings the shared services into a known state once per start (login, language,
+ * drivers' messages, network, running charges, server version), turns opened links into navigation
+ * and asks for an update when the server is ahead of this build. Everything else is a routed page.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
 export class AppComponent implements OnInit {
+  private readonly graphqlService = inject(GraphqlService);
   private readonly storageService = inject(StorageService);
   private readonly i18nService = inject(I18nService);
+  private readonly pushNotificationService = inject(PushNotificationService);
+  private readonly router = inject(Router);
+  private readonly splashScreen = inject(AppSplashScreen);
+  private readonly platform = inject(PlatformInfo);
+  private readonly urlOpen = inject(AppUrlOpen);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+
+  readonly user = signal<User | null>(null);
+  readonly userMessages = signal<readonly UserMessage[]>([]);
+  readonly transactions = signal<readonly Transaction[]>([]);
+  /** Drivers' messages about running charges. */
+  readonly messagesCount = signal(0);
+
+  private updateAlertShown = false;
+  /** Loaded with the first update alert; most starts never need one. */
+  private alertController: AlertController | null = null;
 
   ngOnInit(): void {
+    void this.startUp();
+  }
+
+  /** Installs the listener that turns links opening the app into navigation. */
+  async addNativeListeners(): Promise<void> {
+    await this.urlOpen.listen((url) => this.zone.run(() => this.openDeepLink(url)));
+  }
+
+  filterMessageCount(): void {
+    this.messagesCount.set(countMessagesOfRunningCharges(this.transactions(), this.userMessages()));
+  }
+
+  /** Asks for an update when the server's API version is newer than the one of this build. */
+  async checkAPIVersionChange(apiVersion: string): Promise<void> {
+    if (isApiVersionNewer(apiVersion, BuildInfo.expectedApiVersion)) {
+      await this.showUpdateAlert();
+    }
+  }
+
+  /** An alert that only its one button closes, and that button leads to the store. */
+  async showUpdateAlert(): Promise<void> {
+    // Each fetch of the version (the settings page fetches it too) would otherwise stack another one.
+    if (this.updateAlertShown) {
+      return;
+    }
+    this.updateAlertShown = true;
+    try {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      this.alertController = this.injector.get(AlertController);
+      const alert = await this.alertController.create({
+        header: this.i18nService.getTranslation('AppUpdateModal.title'),
+        message: this.i18nService.getTranslation('AppUpdateModal.description'),
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: this.i18nService.getTranslation('AppUpdateModal.updateButton'),
+            handler: () => {
+              void this.openAppStore();
+              // openAppStore closes the alert itself.
+              return false;
+            },
+          },
+        ],
+      });
+      void alert.onDidDismiss().then(() => (this.updateAlertShown = false));
+      await alert.present();
+    } catch (failure: unknown) {
+      this.updateAlertShown = false;
+      console.error('update alert error: ', failure);
+    }
+  }
+
+  async openAppStore(): Promise<void> {
+    const storePage = this.isIOS() ? environment.appStoreUrl : environment.playStoreUrl;
+    const closing = this.alertController?.dismiss().catch(() => false);
+    // Opened within the tap, before any wait: a browser only lets a page open a tab while it handles one.
+    await this.systemBrowser.open(storePage);
+    await closing;
+  }
+
+  isIOS(): boolean {
+    return this.platform.isIOS();
+  }
+
+  private async startUp(): Promise<void> {
+    await this.showSplash();
     // Opening starts now; every read or write issued meanwhile waits for it.
-    this.storageService.init().catch((error: unknown) => console.error('storage init error: ', error));
-    void this.applyStoredLocale();
+    this.storageService.init().catch((failure: unknown) => console.error('storage init error: ', failure));
+    try {
+      await this.platform.ready();
+      this.graphqlService.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.user.set(user));
+      await this.checkLogin();
+      await this.applyStoredLocale();
+      await this.pushNotificationService.initPushNotifications();
+      this.pushNotificationService.transactionUserMessages
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((messages) => {
+          this.userMessages.set(messages);
+          this.filterMessageCount();
+        });
+      if (!this.user()) {
+        void this.router.navigateByUrl('/tabs/profile');
+      }
+      await this.addNativeListeners();
+      this.followUntilDestroyed(
+        this.graphqlService.GetNetworkStatus((connected) => {
+          if (!connected) {
+            void this.hideSplash();
+          }
+        }),
+      );
+      this.followUntilDestroyed(
+        this.graphqlService.GetActiveTransactions((transactions) => {
+          this.transactions.set(transactions);
+          this.filterMessageCount();
+        }),
+      );
+      // A failed fetch (the service has shown why) ends the start here: no version to compare.
+      await this.graphqlService.getVersion();
+      this.graphqlService.version.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((version) => {
+        if (version?.apiVersion) {
+          void this.checkAPIVersionChange(version.apiVersion);
+        }
+      });
+    } catch (failure: unknown) {
+      console.error('start-up stopped: ', failure);
+    } finally {
+      // Also after a stop: a splash screen left up would hide a working app.
+      await this.hideSplash();
+    }
+  }
+
+  /**
+   * Only a check that runs out of time rejects (the service has shown the time-out). The app then
+   * goes on as for a signed-out user; a late answer still signs the user in through `user`.
+   */
+  private async checkLogin(): Promise<void> {
+    try {
+      await this.graphqlService.checkLogin();
+    } catch (failure: unknown) {
+      console.error('checkLogin timed out: ', failure);
+    }
   }
 
   private async applyStoredLocale(): Promise<void> {
@@ -26,8 +186,37 @@ export class AppComponent implements OnInit {
       if (locale) {
         this.i18nService.currentLocale.next(locale);
       }
-    } catch (error: unknown) {
-      console.error('locale read error: ', error);
+    } catch (failure: unknown) {
+      console.error('locale read error: ', failure);
+    }
+  }
+
+  private openDeepLink(url: string): void {
+    const link = parseDeepLink(url);
+    if (link.kind === 'navigate') {
+      void this.router.navigate([link.url], { queryParams: link.queryParams });
+    } else if (link.kind === 'diagnostic') {
+      console.info(link.text, link.path);
+    }
+  }
+
+  private followUntilDestroyed(subscription: { unsubscribe(): void }): void {
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  private async showSplash(): Promise<void> {
+    try {
+      await this.splashScreen.show();
+    } catch (failure: unknown) {
+      console.error('splash screen error: ', failure);
+    }
+  }
+
+  private async hideSplash(): Promise<void> {
+    try {
+      await this.splashScreen.hide();
+    } catch (failure: unknown) {
+      console.error('splash screen error: ', failure);
     }
   }
 }

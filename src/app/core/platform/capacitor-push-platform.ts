@@ -1,0 +1,61 @@
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushHandler, PushMessage, PushPermission, PushPlatform, PushTap } from './push-platform';
+
+/** Without an answer from the platform by then, asking for the token counts as failed. */
+const TOKEN_TIME_LIMIT_MS = 30000;
+
+function toPermission(state: PermissionState): PushPermission {
+  if (state === 'granted' || state === 'denied') {
+    return state;
+  }
+  return 'prompt';
+}
+
+/** Firebase Cloud Messaging on Android and iOS through the Capacitor plugin. */
+export class CapacitorPushPlatform implements PushPlatform {
+  readonly receivesMessages = Capacitor.isPluginAvailable('PushNotifications');
+  readonly hasDeviceToken = this.receivesMessages;
+
+  async checkPermission(): Promise<PushPermission> {
+    return toPermission((await PushNotifications.checkPermissions()).receive);
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    return toPermission((await PushNotifications.requestPermissions()).receive);
+  }
+
+  async fetchToken(): Promise<string> {
+    // The plugin hands the token over as an event after `register`, so listen first.
+    let settle: { resolve: (token: string) => void; reject: (reason: unknown) => void } | undefined;
+    const answer = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
+    const handles = await Promise.all([
+      PushNotifications.addListener('registration', (token) => settle?.resolve(token.value)),
+      PushNotifications.addListener('registrationError', (failure) => settle?.reject(failure.error)),
+    ]);
+    const timer = setTimeout(() => settle?.reject(new Error('no push token')), TOKEN_TIME_LIMIT_MS);
+    try {
+      await PushNotifications.register();
+      return await answer;
+    } finally {
+      clearTimeout(timer);
+      await Promise.all(handles.map((handle) => handle.remove()));
+    }
+  }
+
+  deleteToken(): Promise<void> {
+    return PushNotifications.unregister();
+  }
+
+  async addReceivedHandler(handler: PushHandler<PushMessage>): Promise<void> {
+    await PushNotifications.addListener('pushNotificationReceived', (notification) => void handler(notification));
+  }
+
+  async addTappedHandler(handler: PushHandler<PushTap>): Promise<void> {
+    await PushNotifications.addListener('pushNotificationActionPerformed', (action) => void handler(action));
+  }
+
+  removeAllHandlers(): Promise<void> {
+    return PushNotifications.removeAllListeners();
+  }
+}

@@ -1,0 +1,235 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastButton, ToastOptions } from '@ionic/core/components';
+import { Subject, firstValueFrom } from 'rxjs';
+import { GraphqlService } from '../api/graphql.service';
+import { I18nService } from '../i18n/i18n.service';
+import { AppIconBadge } from '../platform/app-icon-badge';
+import { DeviceIdentity } from '../platform/device-identity';
+import { PushPlatform } from '../platform/push-platform';
+import { WebPushPlatform, type PushTestHook } from '../platform/web-push-platform';
+import { StorageService } from '../storage/storage.service';
+import { PushNotificationService } from './push-notification.service';
+import type { UserMessage } from './user-message';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const STORED_KEY = 'listOfTransactionMessages';
+
+function message(fields: Partial<UserMessage> = {}): UserMessage {
+  return {
+    transactionUuid: 'tx-1',
+    message: 'charging.message.message1',
+    answerType: 'none',
+    senderUserId: '1002',
+    ...fields,
+  };
+}
+
+const asData = (field: string, value: unknown) => ({ [field]: JSON.stringify(value) });
+
+class MemoryStorage {
+  readonly data = new Map<string, unknown>();
+  readonly writes: unknown[] = [];
+  get = vi.fn(async (key: string) => structuredClone(this.data.get(key) ?? null));
+  set = vi.fn(async (key: string, value: unknown) => {
+    this.writes.push(structuredClone(value));
+    this.data.set(key, structuredClone(value));
+  });
+}
+
+interface Toast {
+  options: ToastOptions;
+  present: ReturnType<typeof vi.fn>;
+}
+
+async function setup(stored?: unknown) {
+  const storage = new MemoryStorage();
+  if (stored !== undefined) {
+    storage.data.set(STORED_KEY, stored);
+  }
+  const hook: { current?: PushTestHook } = {};
+  const target = {
+    set __pushTestHook(value: PushTestHook | undefined) {
+      hook.current = value;
+    },
+  } as Pick<Window, '__pushTestHook'>;
+  const platform = new WebPushPlatform(true, target);
+  const badge = {
+    increase: vi.fn(async () => undefined),
+    decrease: vi.fn(async () => undefined),
+    clear: vi.fn(async () => undefined),
+  };
+  const toasts: Toast[] = [];
+  const toastController = {
+    create: vi.fn(async (options: ToastOptions) => {
+      const toast = { options, present: vi.fn(async () => undefined) };
+      toasts.push(toast);
+      return toast;
+    }),
+  };
+  const topModal = { dismiss: vi.fn(async () => true) };
+  const modalController = { getTop: vi.fn(async (): Promise<typeof topModal | undefined> => undefined) };
+  const graphql = { signedOut: new Subject<void>(), updateFcmToken: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([{ path: 'tabs/:tab', component: BlankPage }]),
+      { provide: PushPlatform, useValue: platform },
+      { provide: AppIconBadge, useValue: badge },
+      { provide: DeviceIdentity, useValue: { id: async () => 'device-1' } },
+      { provide: StorageService, useValue: storage },
+      { provide: GraphqlService, useValue: graphql },
+      { provide: ToastController, useValue: toastController },
+      { provide: ModalController, useValue: modalController },
+    ],
+  });
+  TestBed.inject(I18nService).currentLocale.next('en');
+  const service = TestBed.inject(PushNotificationService);
+  await service.initPushNotifications();
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigateByUrl');
+  const listed = () => firstValueFrom(service.transactionUserMessages);
+  return { service, storage, badge, toasts, hook: hook.current!, modalController, topModal, router, navigate, listed };
+}
+
+/** Lets the handlers' promises that nobody awaits (toasts, navigation) run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('PushNotificationService', () => {
+  it('lists a new foreground message once, stores it and shows the new-message toast once', async () => {
+    const { hook, badge, toasts, storage, listed } = await setup();
+
+    await hook.receive(asData('usermessage', message()));
+    await hook.receive(asData('usermessage', message({ senderUserId: '9999' })));
+    await settle();
+
+    expect(await listed()).toEqual([message()]);
+    expect(storage.data.get(STORED_KEY)).toEqual([message()]);
+    // The badge counts every arrival, also the repeat that is not listed again.
+    expect(badge.increase).toHaveBeenCalledTimes(2);
+    expect(toasts.map((toast) => toast.options.message)).toEqual([
+      'You have received a new message about your charging process.',
+    ]);
+    expect(toasts[0].options).toMatchObject({ color: 'success', duration: 0, cssClass: 'tabs-bottom' });
+    expect((toasts[0].options.buttons as ToastButton[]).map((button) => button.text)).toEqual(['OK']);
+  });
+
+  it('keeps messages that differ in charge or text apart', async () => {
+    const { service, listed } = await setup();
+
+    await service.updateUserMessages(message());
+    await service.updateUserMessages(message({ transactionUuid: 'tx-2' }));
+    await service.updateUserMessages(message({ message: 'charging.message.message2' }));
+
+    expect((await listed()).map((entry) => [entry.transactionUuid, entry.message])).toEqual([
+      ['tx-1', 'charging.message.message1'],
+      ['tx-2', 'charging.message.message1'],
+      ['tx-1', 'charging.message.message2'],
+    ]);
+  });
+
+  it('restores the stored list at start, and clears the badge only when none is stored', async () => {
+    const kept = await setup([message(), { broken: true }]);
+    expect(await kept.listed()).toEqual([message()]);
+    expect(kept.badge.clear).not.toHaveBeenCalled();
+
+    TestBed.resetTestingModule();
+    const empty = await setup();
+    expect(await empty.listed()).toEqual([]);
+    expect(empty.badge.clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an answer as text after its label, and its OK clears the badge and drops the answer', async () => {
+    const { hook, toasts, badge, listed } = await setup();
+    const answer = message({ answerType: 'custom', message: '<b>In 10 Minuten</b>' });
+
+    await hook.receive(asData('usermessage', answer));
+    await settle();
+    expect(await listed()).toEqual([answer]);
+    expect(toasts[0].options.message).toBe('Answer received: <b>In 10 Minuten</b>');
+
+    const ok = (toasts[0].options.buttons as ToastButton[])[0];
+    await ok.handler?.();
+    await settle();
+    expect(badge.clear).toHaveBeenCalledTimes(2);
+    expect(await listed()).toEqual([]);
+  });
+
+  it('a tapped new message is listed and opens the charge monitor without a toast', async () => {
+    const { hook, toasts, navigate, listed } = await setup();
+
+    await hook.tap(asData('usermessage', message()));
+    await settle();
+
+    expect(await listed()).toEqual([message()]);
+    expect(navigate).toHaveBeenCalledWith('/tabs/charge-monitor');
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['an empty end', '', '/tabs/charge-monitor', true],
+    ['the zero time as end', '0001-01-01T00:00:00Z', '/tabs/charge-monitor', true],
+    ['a real end', '2024-03-05T11:00:00Z', '/tabs/transactions', false],
+  ])('a tapped charge with %s opens its page with the charge as state', async (_name, timeEnd, url, running) => {
+    const { hook, navigate, router } = await setup();
+    await router.navigateByUrl('/tabs/charging');
+    navigate.mockClear();
+
+    await hook.tap(asData('transaction', { id: 'tx-7', timeStart: '2024-03-05T10:00:00Z', timeEnd }));
+
+    expect(navigate).toHaveBeenCalledTimes(1);
+    const [target, extras] = navigate.mock.calls[0];
+    expect(target).toBe(url);
+    const state = extras?.state as { transaction: { id: string }; isNewTransaction?: boolean };
+    expect(state.transaction.id).toBe('tx-7');
+    expect(state.isNewTransaction).toBe(running ? true : undefined);
+  });
+
+  it('a tapped charge closes the top modal sheet, and leaves the page alone when it is already on screen', async () => {
+    const { hook, navigate, router, modalController, topModal } = await setup();
+    await router.navigateByUrl('/tabs/charge-monitor');
+    navigate.mockClear();
+    modalController.getTop.mockResolvedValue(topModal);
+
+    await hook.tap(asData('transaction', { id: 'tx-7', timeStart: '2024-03-05T10:00:00Z', timeEnd: '' }));
+
+    expect(topModal.dismiss).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an estimate notice with an object', asData('prediction', { transactionUuid: 'tx-1' }), 1],
+    ['an estimate notice with false', asData('prediction', false), 0],
+    ['an estimate notice with 0', asData('prediction', 0), 0],
+    ['an estimate notice with null', asData('prediction', null), 0],
+    ['a charge (it comes through the live list)', asData('transaction', { id: 'tx-1' }), 0],
+    ['a message whose JSON is broken', { usermessage: '{"transactionUuid":' }, 1],
+  ])('in the foreground, %s raises the badge %i times and lists nothing', async (_name, data, raises) => {
+    const { hook, badge, toasts, listed } = await setup();
+    badge.increase.mockClear();
+
+    await hook.receive(data);
+    await settle();
+
+    expect(badge.increase).toHaveBeenCalledTimes(raises);
+    expect(await listed()).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('drops the messages of finished charges, clearing the badge only when it dropped one', async () => {
+    const { service, badge, listed, storage } = await setup([message(), message({ transactionUuid: 'tx-2' })]);
+
+    await service.removeFinishedTransactionMessages([{ id: 'tx-9' }]);
+    expect(await listed()).toHaveLength(2);
+    expect(badge.clear).not.toHaveBeenCalled();
+
+    await service.removeFinishedTransactionMessages([{ id: 'tx-1' }, { id: 'tx-9' }]);
+    expect(await listed()).toEqual([message({ transactionUuid: 'tx-2' })]);
+    expect(storage.data.get(STORED_KEY)).toEqual([message({ transactionUuid: 'tx-2' })]);
+    expect(badge.clear).toHaveBeenCalledTimes(1);
+  });
+});
