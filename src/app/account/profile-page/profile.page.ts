@@ -28,7 +28,7 @@ import { GraphqlService } from '../../core/api/graphql.service';
 import { I18nService } from '../../core/i18n/i18n.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import { TagType, type User } from '../../core/models';
-import { PushNotificationService } from './temporary-push-shim';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { isEmailValid } from '../../core/utils/app-utils';
@@ -159,11 +159,10 @@ export class ProfilePage {
 
   protected async logout(): Promise<void> {
     const confirmed = await this.graphqlService.logout();
-    // Only an ended session is cleaned up on the device (the service has expired its cookie); after a
-    // failed request the user stays signed in and keeps the favourites.
+    // Only an ended session is cleaned up on the device (the service has expired its cookie and the push
+    // service drops the token); after a failed request the user stays signed in and keeps the favourites.
     if (this.user() === null) {
       void this.storageService.remove(StorageKeys.favoriteChargepoints).catch(() => undefined);
-      void this.pushNotificationService.deleteFCMToken();
     }
     if (!confirmed) {
       void this.showToast('Error.FailedToLogout', 'danger');
