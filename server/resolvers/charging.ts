@@ -50,7 +50,7 @@ function pendingTransaction(cp: ChargepointRecord, connector: ConnectorRecord, i
     timeEnd: '',
     energyUsed: 0,
     cost: 0,
-    connectorID: String(connector.connectorId),
+    connectorID: String(connector.id),
     connectorName: connector.displayName,
     availableChargeProcessPriorities: [],
   };

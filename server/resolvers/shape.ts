@@ -220,7 +220,7 @@ export function transaction(store: Store, tx: TransactionRecord) {
     cost: tx.cost,
     vatFactor: tx.vatFactor,
     errorText: tx.errorText,
-    connectorID: String(tx.connectorId),
+    connectorID: String(connector?.id ?? tx.connectorId),
     invoiced: tx.invoiced,
     invoiceNumber: tx.invoiceNumber,
     prediction: tx.prediction ? { ...tx.prediction, transactionUuid: tx.id } : null,
