@@ -118,7 +118,7 @@ export class ProfilePage {
   }
 
   ionViewWillEnter(): void {
-    this.presentingElement.set(this.host.nativeElement.closest('ion-router-outlet') ?? undefined);
+    this.takeOutletAsPresentingElement();
     this.tagOrderedFor = new Set();
     this.visit = new Subscription();
     this.visit.add(this.graphqlService.user.subscribe((user) => this.handleUser(user)));
@@ -237,13 +237,13 @@ export class ProfilePage {
   }
 
   protected openRegisterModal(): void {
-    this.presentingElement.set(this.host.nativeElement.closest('ion-router-outlet') ?? undefined);
+    this.takeOutletAsPresentingElement();
     this.openRegister.set(true);
   }
 
   /** Opens the charge profile sheet; a request made while signed out waits for the signed-in face. */
   openChargeProfile(): void {
-    this.presentingElement.set(this.host.nativeElement.closest('ion-router-outlet') ?? undefined);
+    this.takeOutletAsPresentingElement();
     this.openChargeProfileModal.set(true);
   }
 
@@ -257,7 +257,7 @@ export class ProfilePage {
 
   /** Orders the user's app tag unless one order is already under way or was made for this user this visit. */
   async orderTagIfNotAvailable(user: User | null | undefined): Promise<void> {
-    if (!user || this.checkIfUserHasAppTag(user) || this.tagOrderInFlight || this.tagOrderedFor.has(user.id)) {
+    if (!user || !this.mayOrderAppTag(user)) {
       return;
     }
     this.tagOrderInFlight = true;
@@ -271,10 +271,15 @@ export class ProfilePage {
     }
   }
 
+  private mayOrderAppTag(user: User): boolean {
+    return !this.checkIfUserHasAppTag(user) && !this.tagOrderInFlight && !this.tagOrderedFor.has(user.id);
+  }
+
   private handleUser(user: User | null | undefined): void {
     this.user.set(user ?? null);
     if (user) {
-      if (!this.checkIfUserHasAppTag(user) && !this.tagOrderInFlight && !this.tagOrderedFor.has(user.id)) {
+      if (this.mayOrderAppTag(user)) {
+        // The login check brings the server's view of the tags once the order is in.
         void this.orderTagIfNotAvailable(user);
         void this.graphqlService.checkLogin().catch(() => undefined);
       }
@@ -313,6 +318,11 @@ export class ProfilePage {
           this.openChargeProfile();
         }
       });
+  }
+
+  /** The sheets open as cards over the outlet that shows this page. */
+  private takeOutletAsPresentingElement(): void {
+    this.presentingElement.set(this.host.nativeElement.closest('ion-router-outlet') ?? undefined);
   }
 
   private async showToast(key: string, color: ToastColour): Promise<void> {
