@@ -47,7 +47,22 @@ interface Toast {
   present: ReturnType<typeof vi.fn>;
 }
 
-async function setup(stored?: unknown) {
+/** A phone's push platform: a device token, a permission, handlers. */
+function nativePlatform(permission: 'prompt' | 'granted' | 'denied') {
+  return {
+    receivesMessages: true,
+    hasDeviceToken: true,
+    checkPermission: vi.fn(async () => permission),
+    requestPermission: vi.fn(async () => 'denied' as const),
+    fetchToken: vi.fn(async () => 'fcm-token-1'),
+    deleteToken: vi.fn(async () => undefined),
+    addReceivedHandler: vi.fn(async () => undefined),
+    addTappedHandler: vi.fn(async () => undefined),
+    removeAllHandlers: vi.fn(async () => undefined),
+  };
+}
+
+async function setup(stored?: unknown, native?: ReturnType<typeof nativePlatform>) {
   const storage = new MemoryStorage();
   if (stored !== undefined) {
     storage.data.set(STORED_KEY, stored);
@@ -78,7 +93,7 @@ async function setup(stored?: unknown) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([{ path: 'tabs/:tab', component: BlankPage }]),
-      { provide: PushPlatform, useValue: platform },
+      { provide: PushPlatform, useValue: native ?? platform },
       { provide: AppIconBadge, useValue: badge },
       { provide: DeviceIdentity, useValue: { id: async () => 'device-1' } },
       { provide: StorageService, useValue: storage },
@@ -93,7 +108,19 @@ async function setup(stored?: unknown) {
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigateByUrl');
   const listed = () => firstValueFrom(service.transactionUserMessages);
-  return { service, storage, badge, toasts, hook: hook.current!, modalController, topModal, router, navigate, listed };
+  return {
+    service,
+    storage,
+    badge,
+    toasts,
+    hook: hook.current!,
+    modalController,
+    topModal,
+    router,
+    navigate,
+    listed,
+    graphql,
+  };
 }
 
 /** Lets the handlers' promises that nobody awaits (toasts, navigation) run. */
@@ -231,5 +258,34 @@ describe('PushNotificationService', () => {
     expect(await listed()).toEqual([message({ transactionUuid: 'tx-2' })]);
     expect(storage.data.get(STORED_KEY)).toEqual([message({ transactionUuid: 'tx-2' })]);
     expect(badge.clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('at a sign-in asks once, warns when notifications are denied, and still gives the server the token', async () => {
+    const native = nativePlatform('prompt');
+    const { service, graphql, toasts } = await setup(undefined, native);
+    native.addReceivedHandler.mockClear();
+
+    await service.registerFCMToken();
+    await settle();
+
+    expect(native.requestPermission).toHaveBeenCalledTimes(1);
+    expect(toasts.map((toast) => toast.options)).toEqual([
+      expect.objectContaining({ color: 'warning', duration: 4000, cssClass: 'tabs-bottom' }),
+    ]);
+    expect(graphql.updateFcmToken).toHaveBeenCalledWith({ uuid: 'device-1', token: 'fcm-token-1' });
+    // The handlers come back once each.
+    expect(native.removeAllHandlers).toHaveBeenCalledTimes(1);
+    expect(native.addReceivedHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('every sign-out removes the handlers and deletes the token on the device', async () => {
+    const native = nativePlatform('granted');
+    const { graphql } = await setup(undefined, native);
+
+    graphql.signedOut.next();
+    await settle();
+
+    expect(native.removeAllHandlers).toHaveBeenCalledTimes(1);
+    expect(native.deleteToken).toHaveBeenCalledTimes(1);
   });
 });
