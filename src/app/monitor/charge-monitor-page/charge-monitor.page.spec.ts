@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { EnergySignalPrediction, type RawTransaction, Transaction, User } from '../../core/models';
-import { PushNotificationsSeam } from '../push-notifications-seam';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { ChargeMonitorPage } from './charge-monitor.page';
 import { MonitorModalsSeam } from './monitor-modals-seam';
 
@@ -57,7 +57,7 @@ describe('ChargeMonitorPage', () => {
         provideIonicAngular(),
         { provide: GraphqlService, useValue: { ...graphql, user } },
         { provide: MonitorModalsSeam, useValue: modals },
-        { provide: PushNotificationsSeam, useValue: push },
+        { provide: PushNotificationService, useValue: push },
         { provide: Location, useValue: location },
         {
           provide: Router,

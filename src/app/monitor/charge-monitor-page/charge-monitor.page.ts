@@ -21,7 +21,8 @@ import {
 import { deepClone } from '../../core/utils/app-utils';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
 import { ChargeMonitorComponent } from '../charge-monitor/charge-monitor.component';
-import { PushNotificationsSeam, type TransactionUserMessage } from '../push-notifications-seam';
+import { PushNotificationService } from '../../core/push/push-notification.service';
+import type { UserMessage } from '../../core/push/user-message';
 import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';
 import { isChargeMonitorHandOver } from './charge-monitor-navigation-state';
 import { MonitorModalsSeam } from './monitor-modals-seam';
@@ -77,7 +78,7 @@ function confirmedEstimate(prediction: Prediction, energyWh: number, durationMin
 })
 export class ChargeMonitorPage {
   private readonly graphqlService = inject(GraphqlService);
-  private readonly pushNotifications = inject(PushNotificationsSeam);
+  private readonly pushNotifications = inject(PushNotificationService);
   private readonly modals = inject(MonitorModalsSeam);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -236,7 +237,7 @@ export class ChargeMonitorPage {
     }
   }
 
-  onOpenAnswerMessageModal(messages: TransactionUserMessage[]): void {
+  onOpenAnswerMessageModal(messages: UserMessage[]): void {
     if (!this.presentingElement) {
       return;
     }

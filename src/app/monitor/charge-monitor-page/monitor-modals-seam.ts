@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { EnergySignalPrediction, Transaction } from '../../core/models';
-import type { TransactionUserMessage } from '../push-notifications-seam';
+import type { UserMessage } from '../../core/push/user-message';
 
 /** What the estimate view hands back when the driver confirms or adjusts an estimate. */
 export interface EstimateAdjustmentResult {
@@ -27,7 +27,7 @@ export class MonitorModalsSeam {
     return Promise.resolve(undefined);
   }
 
-  openAnswerMessageModal(_messages: TransactionUserMessage[], _presentingElement: HTMLElement): Promise<void> {
+  openAnswerMessageModal(_messages: UserMessage[], _presentingElement: HTMLElement): Promise<void> {
     return Promise.resolve();
   }
 }

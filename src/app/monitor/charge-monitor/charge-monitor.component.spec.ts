@@ -5,10 +5,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions, ToastOptions as IonicToastOptions } from '@ionic/core/components';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
 import type { TransactionStopMessage } from '../../core/api/graphql-service.types';
 import { type RawTransaction, Transaction } from '../../core/models';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { ToastService } from '../../core/toast/toast.service';
 import { ChargeMonitorComponent } from './charge-monitor.component';
 
@@ -53,6 +54,7 @@ describe('ChargeMonitorComponent', () => {
         provideIonicAngular(),
         { provide: GraphqlService, useValue: graphql },
         { provide: ToastService, useValue: toastService },
+        { provide: PushNotificationService, useValue: { transactionUserMessages: new BehaviorSubject([]) } },
         { provide: Router, useValue: router },
         {
           provide: AlertController,

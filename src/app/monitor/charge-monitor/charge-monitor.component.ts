@@ -22,7 +22,7 @@ import { ToastService } from '../../core/toast/toast.service';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
 import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';
-import type { TransactionUserMessage } from '../push-notifications-seam';
+import type { UserMessage } from '../../core/push/user-message';
 import { runStopFlow, STOP_SERVER_TIMEOUT_S } from './stop-transaction-flow';
 
 const monitorUrl = '/tabs/charge-monitor';
@@ -65,7 +65,7 @@ export class ChargeMonitorComponent {
   readonly activeTransactions = input<Transaction[]>([]);
   readonly openEstimateAdjustmentModal = output<string>();
   readonly priorityChange = output<PriorityChangeEvent>();
-  readonly openAnswerMessageModal = output<TransactionUserMessage[]>();
+  readonly openAnswerMessageModal = output<UserMessage[]>();
 
   /** The one stopping mark of the list: the id of the charge whose stop runs. */
   protected readonly stoppingTransaction = signal<string | null>(null);

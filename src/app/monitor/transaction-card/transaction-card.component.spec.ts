@@ -5,7 +5,8 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { type RawTransaction, Transaction } from '../../core/models';
 import { TransactionCardComponent } from './transaction-card.component';
 import type { PriorityChangeEvent } from './transaction-card-rules';
-import { PushNotificationsSeam, type TransactionUserMessage } from '../push-notifications-seam';
+import { PushNotificationService } from '../../core/push/push-notification.service';
+import type { UserMessage } from '../../core/push/user-message';
 
 function running(fields: RawTransaction = {}): Transaction {
   return new Transaction({
@@ -26,7 +27,7 @@ function running(fields: RawTransaction = {}): Transaction {
 }
 
 describe('TransactionCardComponent', () => {
-  let messages: BehaviorSubject<readonly TransactionUserMessage[]>;
+  let messages: BehaviorSubject<readonly UserMessage[]>;
 
   function render(transaction: Transaction | undefined, inputs: Record<string, unknown> = {}) {
     const fixture = TestBed.createComponent(TransactionCardComponent);
@@ -52,11 +53,11 @@ describe('TransactionCardComponent', () => {
   }
 
   beforeEach(() => {
-    messages = new BehaviorSubject<readonly TransactionUserMessage[]>([]);
+    messages = new BehaviorSubject<readonly UserMessage[]>([]);
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        { provide: PushNotificationsSeam, useValue: { transactionUserMessages: messages } },
+        { provide: PushNotificationService, useValue: { transactionUserMessages: messages } },
       ],
     });
   });
@@ -226,13 +227,22 @@ describe('TransactionCardComponent', () => {
   });
 
   it('shows the messages about its charge and hands them on from the banner', () => {
-    const mine = { transactionUuid: 'tx-1', message: 'charging.message.message1', answerType: 'none' };
+    const mine: UserMessage = {
+      transactionUuid: 'tx-1',
+      message: 'charging.message.message1',
+      answerType: 'none',
+      senderUserId: '1002',
+    };
     const { host, card, fixture, text } = render(running());
     expect(host.querySelector('.messages-banner')).toBeNull();
-    messages.next([mine, { transactionUuid: 'tx-2', message: 'other', answerType: 'none' }, { ...mine, message: 'b' }]);
+    messages.next([
+      mine,
+      { transactionUuid: 'tx-2', message: 'other', answerType: 'none', senderUserId: '1003' },
+      { ...mine, message: 'b' },
+    ]);
     fixture.detectChanges();
     expect(text('.banner-count')).toBe('2');
-    const opened: TransactionUserMessage[][] = [];
+    const opened: UserMessage[][] = [];
     card.openAnswerMessageModal.subscribe((list) => opened.push(list));
     host.querySelector<HTMLButtonElement>('.messages-banner')!.click();
     expect(opened).toEqual([[mine, { ...mine, message: 'b' }]]);

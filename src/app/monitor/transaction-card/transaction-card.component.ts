@@ -59,7 +59,8 @@ import {
   priorityLabel,
   visibleAlert,
 } from './transaction-card-rules';
-import { PushNotificationsSeam, type TransactionUserMessage } from '../push-notifications-seam';
+import { PushNotificationService } from '../../core/push/push-notification.service';
+import type { UserMessage } from '../../core/push/user-message';
 
 /** A burst of taps on the priority sends one change, this long after the last tap. */
 export const PRIORITY_CHANGE_DELAY_MS = 500;
@@ -80,7 +81,7 @@ export const PRIORITY_CHANGE_DELAY_MS = 500;
 })
 export class TransactionCardComponent {
   private readonly language = toSignal(inject(I18nService).currentLocale, { requireSync: true });
-  private readonly messages = toSignal(inject(PushNotificationsSeam).transactionUserMessages, { initialValue: [] });
+  private readonly messages = toSignal(inject(PushNotificationService).transactionUserMessages, { initialValue: [] });
 
   readonly transaction = input<Transaction | undefined>(undefined);
   /** The id of the process whose stop is under way, if any. */
@@ -90,7 +91,7 @@ export class TransactionCardComponent {
 
   readonly stopTransactionEvent = output<Transaction>();
   readonly openEstimateAdjustModal = output<string>();
-  readonly openAnswerMessageModal = output<TransactionUserMessage[]>();
+  readonly openAnswerMessageModal = output<UserMessage[]>();
   readonly priorityChange = output<PriorityChangeEvent>();
 
   protected readonly detailsOpen = signal(false);

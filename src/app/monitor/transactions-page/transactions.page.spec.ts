@@ -6,7 +6,7 @@ import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BehaviorSubject } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { type RawTransaction, type RawUser, Transaction, User } from '../../core/models';
-import { PushNotificationsSeam } from '../push-notifications-seam';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { historyFilterOf, TransactionsPage } from './transactions.page';
 
 function finished(fields: RawTransaction): Transaction {
@@ -90,7 +90,7 @@ describe('TransactionsPage', () => {
       providers: [
         provideIonicAngular(),
         { provide: GraphqlService, useValue: graphql },
-        { provide: PushNotificationsSeam, useValue: push },
+        { provide: PushNotificationService, useValue: push },
         { provide: Router, useValue: { navigateByUrl: vi.fn(), url: '/tabs/transactions' } },
         {
           provide: AlertController,

@@ -36,7 +36,7 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import type { Transaction, User } from '../../core/models';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
-import { PushNotificationsSeam } from '../push-notifications-seam';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
 import {
   calculateSummary,
@@ -108,7 +108,7 @@ export function historyFilterOf(user: User | null): TransactionsFilter | undefin
 })
 export class TransactionsPage {
   private readonly graphqlService = inject(GraphqlService);
-  private readonly pushNotifications = inject(PushNotificationsSeam);
+  private readonly pushNotifications = inject(PushNotificationService);
   private readonly i18nService = inject(I18nService);
   private readonly alertController = inject(AlertController);
   private readonly router = inject(Router);
