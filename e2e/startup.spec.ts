@@ -66,6 +66,20 @@ test('a signed-out start lands on the profile tab and then hides the splash scre
   await expect(page.locator('app-profile')).toBeVisible();
 });
 
+test.describe('a signed-out start at a page opened by its address stays there', () => {
+  for (const [address, page, selector] of [
+    ['/reset-password?token=abc', /\/reset-password\?token=abc$/, 'app-reset-password'],
+    ['/tabs/profile/voucher?code=C1', /\/tabs\/profile\/voucher\?code=C1$/, 'app-voucher'],
+  ] as const) {
+    test(address, async ({ page: tab }) => {
+      await tab.goto(address);
+      await expect(splash(tab)).toHaveCount(0);
+      await expect(tab.locator(selector)).toBeVisible();
+      await expect(tab).toHaveURL(page);
+    });
+  }
+});
+
 test('an offline start shows one network-error toast and no splash screen', async ({ page }) => {
   const failed: string[] = [];
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -130,6 +131,14 @@ describe('AppComponent start-up', () => {
         return true;
       },
     });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('leaves a signed-out visitor on a reset link opened by its address', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: Location, useValue: { path: () => '/reset-password?token=abc' } }],
+    });
+    const { navigate } = await start();
     expect(navigate).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, Injector, NgZone, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -22,6 +23,12 @@ import { isApiVersionNewer } from './startup/api-version';
 import { parseDeepLink } from './startup/deep-link';
 
 /**
+ * Pages that a signed-out visitor opens by their address (in a browser: the mailed reset link, a
+ * voucher link, the payment provider's return); sending them on to the profile tab would lose them.
+ */
+const signedOutPages = ['/tabs/profile', '/reset-password', '/gocardlessSuccess'];
+
+/**
  * The app's root. It brings the shared services into a known state once per start (login, language,
  * drivers' messages, network, running charges, server version), turns opened links into navigation
  * and asks for an update when the server is ahead of this build. Everything else is a routed page.
@@ -37,6 +44,7 @@ export class AppComponent implements OnInit {
   private readonly i18nService = inject(I18nService);
   private readonly pushNotificationService = inject(PushNotificationService);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly splashScreen = inject(AppSplashScreen);
   private readonly platform = inject(PlatformInfo);
   private readonly urlOpen = inject(AppUrlOpen);
@@ -136,7 +144,7 @@ export class AppComponent implements OnInit {
           this.userMessages.set(messages);
           this.filterMessageCount();
         });
-      if (!this.user()) {
+      if (!this.user() && !this.opensSignedOutPage()) {
         void this.router.navigateByUrl('/tabs/profile');
       }
       await this.addNativeListeners();
@@ -189,6 +197,12 @@ export class AppComponent implements OnInit {
     } catch (failure: unknown) {
       console.error('locale read error: ', failure);
     }
+  }
+
+  /** The address on screen, read from the browser since the first navigation may still be under way. */
+  private opensSignedOutPage(): boolean {
+    const path = this.location.path().split(/[?#]/, 1)[0];
+    return signedOutPages.some((page) => path === page || path.startsWith(`${page}/`));
   }
 
   private openDeepLink(url: string): void {
