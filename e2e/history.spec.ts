@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
 import { accounts, expect, signIn, test } from './support/fixtures';
 
-const tab = (page: Page, url: string) => page.locator(`ion-tab-bar ion-tab-button[data-tab="${url}"]`);
 const history = (page: Page) => page.locator('app-transactions');
 const groupHeaders = (page: Page) => history(page).locator('.date-groups > ion-accordion .group-header');
 
-/** Signs the demo driver in, waits until the app knows it (the profile shows the name), then opens the history. */
+/** Signs the demo driver in and opens the history; the app's start-up confirms the session. */
 async function openHistory(page: Page): Promise<void> {
   await signIn(page, accounts.demo);
-  await page.goto('/tabs/profile');
-  const { firstName, lastName } = accounts.demo;
-  await expect(page.getByRole('heading', { name: `${firstName} ${lastName}` })).toBeVisible();
-  await tab(page, 'transactions').click();
-  await expect(page).toHaveURL(/\/tabs\/transactions$/);
+  await page.goto('/tabs/transactions');
 }
 
 async function expectSummary(page: Page, figures: { energy: string; cost: string; duration: string; count: string }) {

@@ -3,16 +3,11 @@ import type { ServerControl, ServerTransaction } from './support/control';
 import { accounts, chargepoints, expect, signIn, test } from './support/fixtures';
 
 const cards = (page: Page) => page.locator('transaction-card');
-const tab = (page: Page, url: string) => page.locator(`ion-tab-bar ion-tab-button[data-tab="${url}"]`);
 
-/** Signs the demo driver in, waits until the app knows it (the profile shows the name), then opens a tab. */
+/** Signs the demo driver in and opens a tab; the app's start-up confirms the session. */
 async function openSignedIn(page: Page, url: string): Promise<void> {
   await signIn(page, accounts.demo);
-  await page.goto('/tabs/profile');
-  const { firstName, lastName } = accounts.demo;
-  await expect(page.getByRole('heading', { name: `${firstName} ${lastName}` })).toBeVisible();
-  await tab(page, url).click();
-  await expect(page).toHaveURL(new RegExp(`/tabs/${url}$`));
+  await page.goto(`/tabs/${url}`);
 }
 
 /** A running charge of the demo driver that moves only when the test says so, shown on the monitor. */

@@ -35,12 +35,9 @@ test('one charge from the favourite to the history', async ({ page, control }) =
   await page.goto('/tabs/profile');
   await signIn(page, accounts.demo);
   await storeFavourite(page, chargepoints.twoFree);
-  await page.goto('/tabs/profile');
-  const { firstName, lastName } = accounts.demo;
-  await expect(page.getByRole('heading', { name: `${firstName} ${lastName}` })).toBeVisible();
 
   // Start at the favourite's first connector.
-  await tab(page, 'charging').click();
+  await page.goto('/tabs/charging');
   await expect(page.locator('app-charging ion-card.chargepoint .name')).toHaveText(['Köln Rheinauhafen']);
   await page.locator('app-charging ion-card.chargepoint ion-button.select').click();
   await startModal(page).locator('ion-button.next-button').click();

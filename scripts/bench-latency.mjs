@@ -85,10 +85,8 @@ async function main() {
     const signedIn = await answer.json();
     if (!signedIn.data?.authorize) throw new Error(`sign-in failed: ${JSON.stringify(signedIn.errors)}`);
 
-    // The profile page checks the session; once it shows the driver the monitor tab is opened.
-    await page.goto('/tabs/profile');
-    await page.getByRole('heading', { name: 'Lena Fischer' }).waitFor({ timeout: 30_000 });
-    await page.locator('ion-tab-bar ion-tab-button[data-tab="charge-monitor"]').click();
+    // The app's start-up confirms the session and starts the running charges.
+    await page.goto('/tabs/charge-monitor');
     await page.locator('transaction-card .energy-value', { hasText: energyText(10_000) }).waitFor({ timeout: 30_000 });
 
     const latencies = await measure(page, transaction.id);
