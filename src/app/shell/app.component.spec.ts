@@ -156,6 +156,16 @@ describe('AppComponent start-up', () => {
     expect(navigateTo).toHaveBeenCalledWith(['/tabs/profile/voucher'], { queryParams: { code: 'C1' } });
   });
 
+  it('asks for the running charges once more when a timed-out login check signs the user in late', async () => {
+    const { user } = await start({ checkLogin: () => Promise.reject(false) });
+    const graphql = TestBed.inject(GraphqlService);
+    expect(graphql.GetActiveTransactions).toHaveBeenCalledTimes(1);
+
+    user.next(new User({ id: '1001' }));
+    user.next(new User({ id: '1001' }));
+    expect(graphql.GetActiveTransactions).toHaveBeenCalledTimes(2);
+  });
+
   it('hides the splash screen after a failed version fetch, and shows no update alert', async () => {
     const { steps, versions, alerts } = await start({ getVersion: () => Promise.reject(new Error('network')) });
 

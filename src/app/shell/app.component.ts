@@ -1,5 +1,6 @@
 import { Component, DestroyRef, Injector, NgZone, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { first } from 'rxjs';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
@@ -135,7 +136,7 @@ export class AppComponent implements OnInit {
     try {
       await this.platform.ready();
       this.graphqlService.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.user.set(user));
-      await this.checkLogin();
+      const loginAnswered = await this.checkLogin();
       await this.applyStoredLocale();
       await this.pushNotificationService.initPushNotifications();
       this.pushNotificationService.transactionUserMessages
@@ -155,12 +156,7 @@ export class AppComponent implements OnInit {
           }
         }),
       );
-      this.followUntilDestroyed(
-        this.graphqlService.GetActiveTransactions((transactions) => {
-          this.transactions.set(transactions);
-          this.filterMessageCount();
-        }),
-      );
+      this.followRunningCharges(!loginAnswered && !this.user());
       // A failed fetch (the service has shown why) ends the start here: no version to compare.
       await this.graphqlService.getVersion();
       this.graphqlService.version.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((version) => {
@@ -180,11 +176,38 @@ export class AppComponent implements OnInit {
    * Only a check that runs out of time rejects (the service has shown the time-out). The app then
    * goes on as for a signed-out user; a late answer still signs the user in through `user`.
    */
-  private async checkLogin(): Promise<void> {
+  private async checkLogin(): Promise<boolean> {
     try {
       await this.graphqlService.checkLogin();
+      return true;
     } catch (failure: unknown) {
       console.error('checkLogin timed out: ', failure);
+      return false;
+    }
+  }
+
+  /**
+   * Follows the running charges; asking for them also opens the server's subscription once the
+   * login is known. After a timed-out check, a late answer that signs the user in asks once more.
+   */
+  private followRunningCharges(againOnLateSignIn: boolean): void {
+    const follow = () =>
+      this.graphqlService.GetActiveTransactions((transactions) => {
+        this.transactions.set(transactions);
+        this.filterMessageCount();
+      });
+    let following = follow();
+    this.destroyRef.onDestroy(() => following.unsubscribe());
+    if (againOnLateSignIn) {
+      this.graphqlService.user
+        .pipe(
+          first((user) => user !== null),
+          takeUntilDestroyed(this.destroyRef),
+        )
+        .subscribe(() => {
+          following.unsubscribe();
+          following = follow();
+        });
     }
   }
 
