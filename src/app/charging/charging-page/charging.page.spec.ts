@@ -13,7 +13,7 @@ import {
   type RawUser,
 } from '../../core/models';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
-import { ChargingPage, EMPTY_LIST_GRACE_MS } from './charging.page';
+import { ChargingPage, EMPTY_LIST_GRACE_MS, FIRST_LIST_WAIT_MS } from './charging.page';
 
 /** The service's current-value streams, fed by the test. */
 class FakeGraphqlService {
@@ -88,10 +88,30 @@ describe('ChargingPage', () => {
   const names = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.chargepoint .name')].map((name) => name.textContent);
 
-  it('keeps the loading view for 1500 ms while a signed-in driver has no list yet', () => {
+  it('keeps the loading view while the first list of the server is on its way, not only for 1500 ms', () => {
     service.user.next(user());
     enter();
+    advance(EMPTY_LIST_GRACE_MS * 2);
     expect(shown()).toBe('loading');
+    service.chargepoints.next([favorite({ uuid: 'a', displayName: 'Rheinauhafen' })]);
+    fixture.detectChanges();
+    expect(names()).toEqual(['Rheinauhafen']);
+  });
+
+  it('gives up waiting for the server after the request time limit', () => {
+    service.user.next(user());
+    enter();
+    advance(FIRST_LIST_WAIT_MS - 1);
+    expect(shown()).toBe('loading');
+    advance(1);
+    expect(shown()).toContain('No favorite chargepoints found');
+  });
+
+  it('keeps the loading view for 1500 ms after the server answered with an empty list', () => {
+    service.user.next(user());
+    enter();
+    advance(5000);
+    service.chargepoints.next([]);
     advance(EMPTY_LIST_GRACE_MS - 1);
     expect(shown()).toBe('loading');
     advance(1);
@@ -109,8 +129,10 @@ describe('ChargingPage', () => {
   it('lets no timer of an earlier load end a newer one', () => {
     service.user.next(user());
     enter();
+    service.chargepoints.next([]);
     advance(1000);
     service.connected.next(true);
+    service.chargepoints.next([]);
     advance(EMPTY_LIST_GRACE_MS - 1000);
     expect(shown()).toBe('loading');
     advance(1000);
@@ -120,7 +142,8 @@ describe('ChargingPage', () => {
   it('leads a driver without favourites to the map with its list of charge points open', () => {
     service.user.next(user());
     enter();
-    advance(EMPTY_LIST_GRACE_MS);
+    service.chargepoints.next([new Chargepoint({ uuid: 'a', displayName: 'Not a favourite' })]);
+    fixture.detectChanges();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('image-message-card ion-button')?.click();
     expect(navigate).toHaveBeenCalledWith(['/tabs/chargepoint-map'], { state: { showChargePointList: true } });

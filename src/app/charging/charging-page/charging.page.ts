@@ -13,6 +13,7 @@ import { cloudOfflineOutline, warning } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
 import { GraphqlService } from '../../core/api/graphql.service';
+import { REQUEST_TIMEOUT_DURATION } from '../../core/api/request-families';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import {
   TagType,
@@ -38,6 +39,11 @@ import { mergeChargepoints, visibleFavorites } from './charging-list-rules';
 
 /** How long an empty list keeps the loading view, in case the server's first list is still on its way. */
 export const EMPTY_LIST_GRACE_MS = 1500;
+/**
+ * How long the loading view waits at most for the server's first list when the service has none
+ * yet: as long as the app gives any request, so a slow network is not told "no favourites".
+ */
+export const FIRST_LIST_WAIT_MS = REQUEST_TIMEOUT_DURATION;
 
 /**
  * The charging tab: the driver's favourite charge points, live, with their connectors, and the
@@ -108,6 +114,9 @@ export class ChargingPage {
   private originalChargePoints: Chargepoint[] = [];
   private isPageInitiated = false;
   private emptyListTimer: ReturnType<typeof setTimeout> | undefined;
+  private emptyListDeadline = 0;
+  /** Lists received since the last load began; the first is the service's current one, replayed. */
+  private listsSinceLoad = 0;
   private entrySubscriptions: Subscription[] = [];
   private chargepointsSubscription: Subscription | undefined;
   private activeTransactionsSubscription: Subscription | undefined;
@@ -169,6 +178,7 @@ export class ChargingPage {
     // A timer of an earlier load must not end this one.
     this.clearEmptyListTimer();
     this.loadingChargepoints.set(true);
+    this.listsSinceLoad = 0;
     this.originalChargePoints = [];
     this.chargePoints.set([]);
 
@@ -259,20 +269,37 @@ export class ChargingPage {
   }
 
   private receiveChargepoints(chargepoints: readonly Chargepoint[]): void {
+    const replayed = this.listsSinceLoad++ === 0;
     this.originalChargePoints = mergeChargepoints(this.originalChargePoints, chargepoints);
     this.filterChargepoints();
     if (!this.loadingChargepoints()) {
       return;
     }
-    if (!this.user() || this.originalChargePoints.length > 0) {
+    const user = this.user();
+    if (!user || this.originalChargePoints.length > 0) {
       this.clearEmptyListTimer();
       this.loadingChargepoints.set(false);
+    } else if (replayed && AppUtils.isChargeProfileComplete(user)) {
+      // Empty because nothing has reached the service yet: only the server's answer (or the end of
+      // its subscription, which also delivers a list) can tell that there is nothing to list.
+      this.endLoadingWithin(FIRST_LIST_WAIT_MS);
     } else {
-      this.emptyListTimer ??= setTimeout(() => {
-        this.emptyListTimer = undefined;
-        this.loadingChargepoints.set(false);
-      }, EMPTY_LIST_GRACE_MS);
+      this.endLoadingWithin(EMPTY_LIST_GRACE_MS);
     }
+  }
+
+  /** Ends the loading state after `ms` at the latest; an earlier end already planned stays. */
+  private endLoadingWithin(ms: number): void {
+    const deadline = Date.now() + ms;
+    if (this.emptyListTimer !== undefined && this.emptyListDeadline <= deadline) {
+      return;
+    }
+    this.clearEmptyListTimer();
+    this.emptyListDeadline = deadline;
+    this.emptyListTimer = setTimeout(() => {
+      this.emptyListTimer = undefined;
+      this.loadingChargepoints.set(false);
+    }, ms);
   }
 
   private showFavoriteChange(chargepoint: Chargepoint): void {
