@@ -165,6 +165,25 @@ test.describe('starting a charge', () => {
     await expect(toasts(page)).toContainText('Kein gültiges Ladeprofil gefunden.');
   });
 
+  test('a connection lost while waiting ends the start, and the start is not sent again', async ({ page, control }) => {
+    await control.startScenario({ kind: 'silent' });
+    await openChargingTab(page);
+    await startAtSecondConnector(page);
+    await expect(waitingView(page)).toBeVisible();
+    await control.waitForOperation('subTransactionStart');
+    const liveListsBefore = (await control.operations('subChargepoints')).length;
+
+    await control.cutSockets();
+
+    await expect(failureCard(page)).toBeVisible();
+    await expect(toasts(page).filter({ hasText: 'Fehler beim Starten des Ladevorgangs' })).toHaveCount(1);
+    // The live lists come back on a new socket; the start does not.
+    await expect
+      .poll(async () => (await control.operations('subChargepoints')).length)
+      .toBeGreaterThan(liveListsBefore);
+    expect(await control.operations('subTransactionStart')).toHaveLength(1);
+  });
+
   test('closing the modal while waiting ends the start, and the next opening begins with the wizard', async ({
     page,
     control,

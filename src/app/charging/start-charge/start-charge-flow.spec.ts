@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
 import { GraphqlService } from '../../core/api/graphql.service';
+import { GraphqlSocket } from '../../core/api/graphql-client';
 import type { TransactionStartMessage } from '../../core/api/graphql-service.types';
 import { Chargepoint, User, type RawIdtag, type Transaction } from '../../core/models';
 import { ToastService } from '../../core/toast/toast.service';
@@ -20,7 +21,7 @@ function driver(idtags: RawIdtag[] = [rfidCard, appTag]): User {
 
 const chargepoint = new Chargepoint({ id: '101', uuid: 'cp-101', displayName: 'Köln Rheinauhafen' });
 
-type Event = { message: TransactionStartMessage } | { advance: number } | 'complete' | 'error';
+type Event = { message: TransactionStartMessage } | { advance: number } | 'complete' | 'error' | 'socketLost';
 
 const pending: Event = { message: { data: { subTransactionStart: { id: '', chargepoint: '101' } } } };
 const started: Event = { message: { data: { subTransactionStart: { id: 'tx-9', chargepoint: '101' } } } };
@@ -43,6 +44,19 @@ describe('StartChargeFlow', () => {
   const graphql = { subTransactionStart: vi.fn(), showToasts: vi.fn() };
   const toastService = { addToast: vi.fn() };
   const haptics = { lightImpact: vi.fn() };
+  /** The socket client's listeners of its "closed" event. */
+  let socketClosedListeners: (() => void)[];
+  const socket = {
+    client: {
+      on: (event: string, listener: () => void) => {
+        if (event !== 'closed') {
+          return () => undefined;
+        }
+        socketClosedListeners.push(listener);
+        return () => (socketClosedListeners = socketClosedListeners.filter((candidate) => candidate !== listener));
+      },
+    },
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -53,12 +67,14 @@ describe('StartChargeFlow', () => {
     toastService.addToast.mockReset();
     impact = undefined;
     haptics.lightImpact.mockReset().mockResolvedValue(undefined);
+    socketClosedListeners = [];
     TestBed.configureTestingModule({
       providers: [
         StartChargeFlow,
         { provide: GraphqlService, useValue: graphql },
         { provide: ToastService, useValue: toastService },
         { provide: HapticFeedback, useValue: haptics },
+        { provide: GraphqlSocket, useValue: socket },
       ],
     });
     const kept: Transaction[] = [];
@@ -98,6 +114,8 @@ describe('StartChargeFlow', () => {
         server.complete();
       } else if (event === 'error') {
         server.error(new Error('socket closed'));
+      } else if (event === 'socketLost') {
+        [...socketClosedListeners].forEach((listener) => listener());
       } else if ('advance' in event) {
         vi.advanceTimersByTime(event.advance);
       } else {
@@ -136,6 +154,15 @@ describe('StartChargeFlow', () => {
     ['the guard, then completion', [guardOver, 'complete'], FailureStep, ['Error.transactionNotStartedTimeout'], false],
     ['a pending charge, then completion', [pending, 'complete'], FailureStep, [], false],
     ['a broken stream', [pending, 'error'], FailureStep, ['Error.transactionNotStarted'], false],
+    // The client would send the start again on its next socket; the start ends instead.
+    ['a lost socket', [pending, 'socketLost'], FailureStep, ['Error.transactionNotStarted'], false],
+    [
+      'a lost socket after the guard',
+      [guardOver, 'socketLost'],
+      FailureStep,
+      ['Error.transactionNotStartedTimeout', 'Error.transactionNotStarted'],
+      false,
+    ],
   ])('%s', async (_case, events, step, toasts, stillOpen) => {
     const startFlow = flow();
     await confirm(startFlow);
@@ -147,6 +174,8 @@ describe('StartChargeFlow', () => {
     expect(server.observed).toBe(stillOpen);
     if (!stillOpen) {
       // Nothing is left running once the stream is closed: no later toast, no later step.
+      expect(socketClosedListeners).toEqual([]);
+      play(['socketLost']);
       vi.advanceTimersByTime(2 * START_GUARD_MS);
       expect(host.currentStep()).toBe(step);
       expect(toastKeys()).toEqual(toasts);

@@ -1,6 +1,7 @@
 import { Injectable, inject, type Signal, type WritableSignal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
+import { GraphqlSocket } from '../../core/api/graphql-client';
 import { GraphqlService } from '../../core/api/graphql.service';
 import type { TransactionStartMessage } from '../../core/api/graphql-service.types';
 import { TagType, Transaction, type Chargepoint, type User } from '../../core/models';
@@ -44,6 +45,7 @@ export class StartChargeFlow {
   private readonly graphqlService = inject(GraphqlService);
   private readonly toastService = inject(ToastService);
   private readonly hapticFeedback = inject(HapticFeedback);
+  private readonly graphqlSocket = inject(GraphqlSocket);
 
   private host: StartChargeHost | undefined;
   private startTransactionSubscription: Subscription | undefined;
@@ -150,6 +152,10 @@ export class StartChargeFlow {
     // The bag is in place before the first message, which may arrive within `subscribe` itself.
     const subscription = new Subscription();
     this.startTransactionSubscription = subscription;
+    // On a new socket the client would send the start once more, unasked: a second start at the
+    // connector, or a wait without an answer. A lost socket ends this start as a failed one instead.
+    // Added before the stream, so that closing the bag stops listening before it ends the stream.
+    subscription.add(this.graphqlSocket.client.on('closed', () => this.streamFailed(new Error('socket closed'))));
     // Armed now rather than by a first message: a server that never answers must not leave the
     // driver waiting for ever, nor may a message that carries no started charge yet.
     this.startGuardTimer = setTimeout(() => this.guardExpired(), START_GUARD_MS);
