@@ -147,7 +147,14 @@ test.describe('charging tab', () => {
   });
 
   test('a signed-out visitor is asked to sign in', async ({ page }) => {
-    await page.goto('/tabs/charging');
-    await expect(chargingTab(page).locator('image-message-card')).toContainText('Bitte melden Sie sich an');
+    // The start-up leads a signed-out visitor to the sign-in (also away from a tab opened too early); the
+    // charging tab, opened from there, says why it lists nothing.
+    await page.goto('/tabs/profile');
+    await expect(async () => {
+      await page.locator('ion-tab-bar ion-tab-button[data-tab="charging"]').click();
+      await expect(chargingTab(page).locator('image-message-card')).toContainText('Bitte melden Sie sich an', {
+        timeout: 1000,
+      });
+    }).toPass();
   });
 });
