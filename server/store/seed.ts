@@ -426,7 +426,7 @@ function chargepoints(): ChargepointRecord[] {
       longitude: spec.lon,
       maxCurrent: spec.maxCurrent ?? 32,
       phases: spec.phases ?? 3,
-      evseId: `DE*TLV*E${spec.n}`,
+      evseId: `DETLVE${spec.n}`,
       lastHeartbeatTimestamp: '2026-12-31T23:59:00.000Z',
       connected: spec.connected ?? true,
       connectors,
