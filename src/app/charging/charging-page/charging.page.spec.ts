@@ -19,6 +19,7 @@ import { ChargingPage, EMPTY_LIST_GRACE_MS, FIRST_LIST_WAIT_MS } from './chargin
 class FakeGraphqlService {
   readonly user = new BehaviorSubject<User | null>(null);
   readonly connected = new BehaviorSubject(true);
+  readonly sessionChecked = new BehaviorSubject(true);
   readonly chargepoints = new BehaviorSubject<Chargepoint[]>([]);
   readonly activeTransactions = new BehaviorSubject<Transaction[]>([]);
   readonly energySignalPrediction = new BehaviorSubject<EnergySignalPrediction | null>(null);
@@ -164,6 +165,16 @@ describe('ChargingPage', () => {
   it('shows the signed-out card at once', () => {
     enter();
     expect(shown()).toBe('Please log in to see charging stations in your area.');
+  });
+
+  it('asks nobody to sign in while the stored session is still being checked', () => {
+    service.sessionChecked.next(false);
+    enter();
+    expect(shown()).toBe('loading');
+    service.user.next(user());
+    service.sessionChecked.next(true);
+    fixture.detectChanges();
+    expect(shown()).not.toBe('Please log in to see charging stations in your area.');
   });
 
   it('warns about a missing app tag above the notice card of an incomplete profile', () => {

@@ -85,6 +85,8 @@ export class ChargingPage {
   readonly isChargeProfileComplete = signal(false);
   readonly hasAppTag = signal(false);
   readonly loadingChargepoints = signal(false);
+  /** Until the app's first login check has settled, a stored session may still hold: no signed-out face yet. */
+  readonly sessionChecked = signal(false);
   readonly chargePoints = signal<readonly Chargepoint[]>([]);
   readonly chargepointSearchTerm = signal('');
   readonly activeTransactions = signal<readonly Transaction[]>([]);
@@ -146,6 +148,9 @@ export class ChargingPage {
           this.loadChargePointsData();
         }
       }),
+    );
+    this.entrySubscriptions.push(
+      this.graphqlService.sessionChecked.subscribe((checked) => this.sessionChecked.set(checked)),
     );
     this.entrySubscriptions.push(this.graphqlService.user.subscribe((user) => this.receiveUser(user ?? undefined)));
     this.entrySubscriptions.push(

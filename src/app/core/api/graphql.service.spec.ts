@@ -175,6 +175,16 @@ describe('GraphqlService', () => {
       expect(h.service.user.value?.email).toBe('driver@example.com');
     });
 
+    it('marks the session as checked once the first check has settled, also by its time limit', async () => {
+      expect(h.service.sessionChecked.value).toBe(false);
+      const check = h.service.checkLogin().catch(() => false);
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(h.service.sessionChecked.value).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await check;
+      expect(h.service.sessionChecked.value).toBe(true);
+    });
+
     it('with a network failure: the network text, false, the user unchanged', async () => {
       await signIn(h);
       const before = h.service.user.value;

@@ -186,6 +186,7 @@ export class GraphqlService {
   private readonly energySignalPredictionState = new BehaviorSubject<EnergySignalPrediction | null>(null);
   private readonly currentVoucherState = new BehaviorSubject<VoucherPublic | null>(null);
   private readonly signedOutEvents = new Subject<void>();
+  private readonly sessionCheckedState = new BehaviorSubject<boolean>(false);
 
   readonly version: CurrentValueStream<Version> = this.versionState;
   /** Finished charging processes of the last successful getTransactions. */
@@ -203,6 +204,11 @@ export class GraphqlService {
    * socket). Whoever keeps per-session device state (the push token) clears it here.
    */
   readonly signedOut: Observable<void> = this.signedOutEvents.asObservable();
+  /**
+   * False until the first login check has settled (answered, failed or timed out). Until then no
+   * signed-out face is shown: a stored session may still hold.
+   */
+  readonly sessionChecked: CurrentValueStream<boolean> = this.sessionCheckedState;
 
   readonly REQUEST_TIMEOUT_DURATION = REQUEST_TIMEOUT_DURATION;
 
@@ -330,7 +336,7 @@ export class GraphqlService {
   /** True when a session exists; `user` then holds its user. */
   checkLogin(): Promise<boolean> {
     const session = this.session;
-    return this.runner.run(
+    const check = this.runner.run(
       timed<boolean>({
         label: 'checkLogin',
         applyResultWithErrors: false,
@@ -366,6 +372,11 @@ export class GraphqlService {
         },
       },
     );
+    const settled = () => {
+      if (!this.sessionCheckedState.value) this.sessionCheckedState.next(true);
+    };
+    check.then(settled, settled);
+    return check;
   }
 
   /** True when the server ended the session. The app treats it as ended only once the server answered. */
