@@ -28,6 +28,7 @@ describe('ChargeMonitorPage', () => {
   let routerEvents: Subject<unknown>;
   let lastNavigation: ReturnType<typeof signal<unknown>>;
   let user: BehaviorSubject<User | null>;
+  let sessionChecked: BehaviorSubject<boolean>;
   let graphql: Record<string, ReturnType<typeof vi.fn>>;
   let modals: { openEstimateView: ReturnType<typeof vi.fn>; openAnswerMessageModal: ReturnType<typeof vi.fn> };
   let push: { decreaseBadgeCount: ReturnType<typeof vi.fn>; transactionUserMessages: BehaviorSubject<never[]> };
@@ -40,6 +41,7 @@ describe('ChargeMonitorPage', () => {
     lastNavigation = signal<unknown>(null);
     location.replaceState.mockReset();
     user = new BehaviorSubject<User | null>(null);
+    sessionChecked = new BehaviorSubject(true);
     graphql = {
       GetActiveTransactions: vi.fn((callback: (list: Transaction[]) => void) => active.subscribe(callback)),
       GetNetworkStatus: vi.fn((callback: (value: boolean) => void) => connected.subscribe(callback)),
@@ -55,7 +57,7 @@ describe('ChargeMonitorPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        { provide: GraphqlService, useValue: { ...graphql, user } },
+        { provide: GraphqlService, useValue: { ...graphql, user, sessionChecked } },
         { provide: MonitorModalsSeam, useValue: modals },
         { provide: PushNotificationService, useValue: push },
         { provide: Location, useValue: location },
@@ -126,6 +128,51 @@ describe('ChargeMonitorPage', () => {
     user.next(null);
     user.next(new User({ id: '1002' }));
     expect(graphql['GetActiveTransactions']).toHaveBeenCalledTimes(3);
+  });
+
+  describe('before the running charges are known', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const withTariff = () => new User({ id: '1001', ChargeProfile: { Charge: { id: '3', location_id: '12' } } });
+    const loadingView = (host: HTMLElement) => host.querySelector('app-loading-spinner-view');
+    const emptyCardShown = (host: HTMLElement) =>
+      host.querySelector<HTMLElement>('charge-monitor')?.hidden === false &&
+      (host.querySelector('charge-monitor image-message-card')?.textContent ?? '').includes('Keine aktiven');
+
+    it('shows the loading view, not "no running charge", until the live subscription answers', () => {
+      user.next(withTariff());
+      const { host, refresh } = enter();
+      expect(loadingView(host)?.textContent).toContain('Wird geladen');
+      expect(emptyCardShown(host)).toBe(false);
+      active.next([running()]);
+      refresh();
+      expect(loadingView(host)).toBeNull();
+      expect(host.querySelectorAll('transaction-card')).toHaveLength(1);
+    });
+
+    it.each([
+      ['answers with an empty list', () => active.next([])],
+      ['stays silent for 5 s', () => vi.advanceTimersByTime(5000)],
+    ])('shows the empty state when the live subscription %s', (_name, answer) => {
+      user.next(withTariff());
+      const { host, refresh } = enter();
+      answer();
+      refresh();
+      expect(loadingView(host)).toBeNull();
+      expect(emptyCardShown(host)).toBe(true);
+    });
+
+    it('waits for the login check, and shows the empty state at once to a user without a tariff', () => {
+      sessionChecked.next(false);
+      const { host, refresh } = enter();
+      expect(loadingView(host)).not.toBeNull();
+      user.next(new User({ id: '1001' }));
+      sessionChecked.next(true);
+      refresh();
+      expect(loadingView(host)).toBeNull();
+      expect(emptyCardShown(host)).toBe(true);
+    });
   });
 
   it('sends a priority change of a listed charge and keeps the new priority on success', async () => {

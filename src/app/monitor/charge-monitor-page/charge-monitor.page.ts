@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type Navigation, NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { filter, skip, Subscription } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
+import { runningChargesLocation } from '../../core/api/request-mappers';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import {
   type ChargeProcessPriority,
@@ -19,7 +20,7 @@ import {
   Transaction,
 } from '../../core/models';
 import { deepClone } from '../../core/utils/app-utils';
-import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
+import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargeMonitorComponent } from '../charge-monitor/charge-monitor.component';
 import { PushNotificationService } from '../../core/push/push-notification.service';
 import type { UserMessage } from '../../core/push/user-message';
@@ -31,6 +32,8 @@ import { MonitorModalsSeam } from './monitor-modals-seam';
 export const PULL_LIMIT_MS = 5000;
 /** A handed-over charge is looked for this long after the hand-over, once. */
 export const HAND_OVER_LOOK_MS = 5000;
+/** A live subscription whose first list takes longer than this leaves the empty state showing. */
+export const FIRST_LIST_LIMIT_MS = 5000;
 
 /** The frames of a prediction that have not ended yet. */
 function currentFrames(prediction: EnergySignalPrediction, now: number): EnergySignalPrediction {
@@ -72,6 +75,7 @@ function confirmedEstimate(prediction: Prediction, energyWh: number, durationMin
     IonRefresherContent,
     ChargeMonitorComponent,
     ImageMessageCardComponent,
+    LoadingSpinnerViewComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,6 +90,14 @@ export class ChargeMonitorPage {
 
   protected readonly activeTransactions = signal<Transaction[]>([]);
   protected readonly offline = signal(false);
+  /** The list on screen is empty only because the restarted live subscription has not answered yet. */
+  private readonly awaitingFirstList = signal(false);
+  /** Until the first login check settles, a stored session may still bring running charges. */
+  private readonly sessionChecked = signal(true);
+  /** An empty list says "no running charge" only once it is known; until then the page shows it is loading. */
+  protected readonly loading = computed(
+    () => this.activeTransactions().length === 0 && (!this.sessionChecked() || this.awaitingFirstList()),
+  );
   protected readonly offlineKind = ImageMessageType.Offline;
 
   private energyPrediction: EnergySignalPrediction | undefined;
@@ -94,6 +106,7 @@ export class ChargeMonitorPage {
   private visible = new Subscription();
   private runningCharges: Subscription | undefined;
   private pullTimer: ReturnType<typeof setTimeout> | undefined;
+  private firstListTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly handOverTimers = new Set<ReturnType<typeof setTimeout>>();
   private handledNavigation: Navigation | null = null;
 
@@ -115,6 +128,7 @@ export class ChargeMonitorPage {
       this.host.nativeElement.closest<HTMLElement>('ion-router-outlet') ?? this.host.nativeElement;
     this.visible = new Subscription();
     this.visible.add(this.graphqlService.GetNetworkStatus((connected) => this.offline.set(!connected)));
+    this.visible.add(this.graphqlService.sessionChecked.subscribe((checked) => this.sessionChecked.set(checked)));
     this.visible.add(
       this.graphqlService.getEnergySignalPrediction().subscribe((prediction) => {
         if (prediction) {
@@ -150,8 +164,14 @@ export class ChargeMonitorPage {
       this.pullTimer = setTimeout(endPull, PULL_LIMIT_MS);
     }
     this.runningCharges?.unsubscribe();
+    // Without a tariff the service starts no live subscription, so no further list is to be waited for.
+    const followsLive = runningChargesLocation(this.graphqlService.user.getValue()) !== null;
+    let delivered = 0;
     this.runningCharges = this.graphqlService.GetActiveTransactions((transactions) => {
       this.activeTransactions.set(transactions);
+      // The held list comes at once; an empty one does not yet say that nothing is charging.
+      this.awaitFirstList(delivered === 0 && followsLive && transactions.length === 0);
+      delivered++;
       endPull();
     });
   }
@@ -260,6 +280,14 @@ export class ChargeMonitorPage {
     );
   }
 
+  private awaitFirstList(awaiting: boolean): void {
+    clearTimeout(this.firstListTimer);
+    this.awaitingFirstList.set(awaiting);
+    if (awaiting) {
+      this.firstListTimer = setTimeout(() => this.awaitingFirstList.set(false), FIRST_LIST_LIMIT_MS);
+    }
+  }
+
   private listed(id: string): Transaction | undefined {
     return this.activeTransactions().find((transaction) => transaction.id === id);
   }
@@ -282,6 +310,7 @@ export class ChargeMonitorPage {
     this.runningCharges?.unsubscribe();
     this.runningCharges = undefined;
     clearTimeout(this.pullTimer);
+    this.awaitFirstList(false);
     this.presentingElement = undefined;
   }
 }
