@@ -57,12 +57,24 @@ test('filtering by a tag and by a period changes the list and the summary', asyn
   await expect(history(page).locator('.tag-chip')).toHaveText(['04A1B2C..']);
   await expect(groupHeaders(page)).toHaveText(['14.12.2026', '11.11.2026', '07.10.2026', '19.08.2026']);
   await expectSummary(page, { energy: '35.6 kWh', cost: '17,21\u00a0€', duration: '04:02', count: '4' });
+  // The open day was filtered away: the first day shown opens in its place.
+  await expect(
+    history(page).locator('.date-groups > ion-accordion').first().locator('transaction-card .energy-value'),
+  ).toBeVisible();
 
   await history(page).locator('.tag-chip .remove-tag').click();
   await expect(groupHeaders(page)).toHaveCount(allDays.length);
 
   await history(page).locator('.summary-period').click();
   const periodAlert = page.locator('ion-alert');
+  // Each date input stands under its label, drawn by the page's style above the field.
+  await expect
+    .poll(() =>
+      periodAlert
+        .locator('.alert-input-wrapper')
+        .evaluateAll((wrappers) => wrappers.map((wrapper) => getComputedStyle(wrapper, '::before').content)),
+    )
+    .toEqual(['"Startdatum"', '"Enddatum"']);
   await periodAlert.locator('input[type="date"]').nth(0).fill('2026-10-01');
   await periodAlert.locator('input[type="date"]').nth(1).fill('2026-10-31');
   await periodAlert.getByRole('button', { name: 'Anwenden' }).click();

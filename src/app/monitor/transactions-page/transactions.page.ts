@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, linkedSignal, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -53,12 +53,18 @@ import {
   periodOfGroups,
   periodText,
   shortDayText,
+  type TransactionDateGroup,
   type TransactionListFilter,
 } from './transaction-history';
 
 /** The accordion value of a date group; the prefix keeps the group of undated rows a value too. */
 export function groupValue(date: string): string {
   return `day-${date}`;
+}
+
+/** A text as a quoted CSS string, for a style's generated content. */
+function cssString(text: string): string {
+  return `"${text.replace(/["\\]/g, '\\$&').replace(/\n/g, ' ')}"`;
 }
 
 /** A pull shows its indicator this long before it asks the server again. */
@@ -148,8 +154,17 @@ export class TransactionsPage {
   protected readonly filterPeriodText = computed(() =>
     periodText(this.period(), (date) => shortDayText(date, this.language())),
   );
-  /** The open date group; the first one when the groups are first shown. */
-  protected readonly openGroup = signal<string | undefined>(undefined);
+  /**
+   * The open date group. The first group opens when the groups are first shown, and again when a filter
+   * or a new list leaves the open one off the screen, so that the list never stands fully folded.
+   */
+  protected readonly openGroup = linkedSignal<TransactionDateGroup<Transaction>[], string | undefined>({
+    source: this.groupedTransactions,
+    computation: (groups, previous) => {
+      const shown = groups.map((group) => groupValue(group.date));
+      return previous?.value !== undefined && shown.includes(previous.value) ? previous.value : shown[0];
+    },
+  });
   protected readonly groupHeader = groupHeader;
   protected readonly groupValue = groupValue;
   protected readonly chipLabel = chipLabel;
@@ -181,7 +196,6 @@ export class TransactionsPage {
     this.visible.add(
       this.graphqlService.transactions.subscribe((transactions) => {
         this.transactions.set(transactions);
-        this.openFirstGroupOnce();
         void this.pushNotifications.removeFinishedTransactionMessages(transactions);
       }),
     );
@@ -240,6 +254,13 @@ export class TransactionsPage {
     const alert = await this.alertController.create({
       header: t('transactions.filterPeriod'),
       cssClass: 'transaction-period-alert',
+      // The alert draws no label over a date input; the page's style writes these texts above each.
+      htmlAttributes: {
+        style: {
+          '--start-date-label': cssString(t('transactions.startDate')),
+          '--end-date-label': cssString(t('transactions.endDate')),
+        },
+      },
       inputs: [
         {
           name: 'startDate',
@@ -302,7 +323,6 @@ export class TransactionsPage {
     // A list fetched for one account is never shown to another.
     if (!user || user.id !== this.previousUserId) {
       this.transactions.set([]);
-      this.openGroup.set(undefined);
     }
     this.previousUserId = user?.id;
     this.user.set(user);
@@ -312,15 +332,6 @@ export class TransactionsPage {
     }
     this.loadingTransactions.set(true);
     void this.graphqlService.getTransactions(filter).finally(() => this.loadingTransactions.set(false));
-  }
-
-  private openFirstGroupOnce(): void {
-    if (this.openGroup() === undefined) {
-      const first = this.groupedTransactions()[0];
-      if (first) {
-        this.openGroup.set(groupValue(first.date));
-      }
-    }
   }
 
   private endPull(): void {
