@@ -45,19 +45,21 @@ async function measure(page, chargeId) {
   for (let step = 1; step <= changes; step++) {
     const wh = 10_000 + step * 1_000;
     const expected = energyText(wh);
-    // The observer is in place before the change is sent, and notes the moment the text appears.
+    // The observer is in place before the change is sent, and notes the moment the text is in the card.
+    // Both sides read their high-resolution clock from its wall-clock origin, so the two moments are on
+    // one time line with sub-millisecond steps (Date.now() would round each to a whole millisecond).
     await card.evaluate((element, text) => {
       window.__energyShown = new Promise((resolve) => {
         const observer = new MutationObserver(() => {
           if (element.textContent?.trim() === text) {
             observer.disconnect();
-            resolve(Date.now());
+            resolve(performance.timeOrigin + performance.now());
           }
         });
         observer.observe(element, { characterData: true, childList: true, subtree: true });
       });
     }, expected);
-    const sent = Date.now();
+    const sent = performance.timeOrigin + performance.now();
     await control('/transactions/update', { id: chargeId, energyUsed: wh });
     const shown = await page.evaluate(() => window.__energyShown);
     latencies.push(shown - sent);
@@ -90,8 +92,8 @@ async function main() {
     await page.locator('transaction-card .energy-value', { hasText: energyText(10_000) }).waitFor({ timeout: 30_000 });
 
     const latencies = await measure(page, transaction.id);
-    console.log(`monitor update latency median: ${percentile(latencies, 0.5)} ms`);
-    console.log(`monitor update latency p95: ${percentile(latencies, 0.95)} ms`);
+    console.log(`monitor update latency median: ${percentile(latencies, 0.5).toFixed(1)} ms`);
+    console.log(`monitor update latency p95: ${percentile(latencies, 0.95).toFixed(1)} ms`);
   } finally {
     await browser.close();
     await control('/reset').catch(() => undefined);
