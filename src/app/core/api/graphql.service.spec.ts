@@ -5,6 +5,7 @@ import { environment } from '../../../environments/environment';
 import {
   CancelMandateDocument,
   CheckLoginDocument,
+  CheckLoginGQL,
   CheckVoucherDocument,
   CreateUserWithVoucherDocument,
   ForgotPasswordDocument,
@@ -16,11 +17,13 @@ import {
   LogoutDocument,
   OrderIdtagDocument,
   SubActiveTransactionsDocument,
+  SubActiveTransactionsGQL,
   SubChargepointsDocument,
   TransactionsDocument,
   UpdateTransactionPriorityDocument,
   UserUpdateChargeProfileDocument,
   VersionDocument,
+  VersionGQL,
 } from '../graphql';
 import { I18nService } from '../i18n/i18n.service';
 import { Chargepoint, Idtag, RawTransaction, RawUser, Transaction, User } from '../models';
@@ -136,6 +139,32 @@ describe('GraphqlService', () => {
       expect(seen[1]).toBe(seen[0]);
       expect(seen[1]?.Idtags.map((tag) => tag.tag)).toEqual(['T-1']);
     });
+  });
+
+  it.each<[string, () => object, string, (h: Harness) => unknown, DocumentNode]>([
+    ['getVersion watches', () => TestBed.inject(VersionGQL), 'watch', (h) => h.service.getVersion(), VersionDocument],
+    [
+      'checkLogin mutates',
+      () => TestBed.inject(CheckLoginGQL),
+      'mutate',
+      (h) => h.service.checkLogin(),
+      CheckLoginDocument,
+    ],
+    [
+      'the running charges subscribe',
+      () => TestBed.inject(SubActiveTransactionsGQL),
+      'subscribe',
+      (h) => h.service.GetActiveTransactions(() => undefined),
+      SubActiveTransactionsDocument,
+    ],
+  ])('%s through the request class of the operation', async (_case, requestClass, method, call, document) => {
+    await signIn(h);
+    const send = vi.spyOn(requestClass() as Record<string, () => unknown>, method);
+    void call(h);
+    await flush();
+
+    expect(send).toHaveBeenCalledTimes(1);
+    h.controller.expectOne(document);
   });
 
   describe('checkLogin', () => {

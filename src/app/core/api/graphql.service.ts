@@ -1,53 +1,53 @@
 import { Injectable, inject } from '@angular/core';
 import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
-import { Apollo } from 'apollo-angular';
+import { Apollo, Mutation, Query, QueryRef } from 'apollo-angular';
 import { BehaviorSubject, Observable, Subject, Subscription, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import {
-  AdminAddIdtagAvailableDocument,
-  AssignTagToLocationUserDocument,
-  AuthorizeDocument,
-  CancelMandateDocument,
-  CheckLoginDocument,
-  CheckVoucherDocument,
-  CompleteRedirectFlowDocument,
-  ConfirmOTPCodeDocument,
-  ConfirmOTPSetupCodeDocument,
-  ConfirmRecoveryCodeDocument,
-  CreateRedirectFlowDocument,
-  CreateSharableSharedChargingLinkDocument,
-  CreateUserDocument,
-  CreateUserWithVoucherDocument,
-  DeleteUserByEmailDocument,
-  DisableMultiFactorByEmailDocument,
-  EnableMultiFactorByEmailDocument,
-  ForgotPasswordDocument,
-  GetEnergyPredictionDocument,
-  GetInvoicesDocument,
-  IdtagsDocument,
-  LocationsDocument,
-  LocationsUserDocument,
-  LogoutDocument,
-  OrderIdtagDocument,
-  RemoveTagFromLocationUserDocument,
-  RequestMembershipDocument,
-  SendPredeterminedAnswerDocument,
-  SendPredeterminedMessageDocument,
-  SubActiveTransactionsDocument,
-  SubChargepointsDocument,
-  SubTransactionStartDocument,
-  SubTransactionStopDocument,
-  TransactionsDocument,
-  UpdateFcmTokenDocument,
-  UpdateIdtagDocument,
-  UpdateNotificationSettingsDocument,
-  UpdatePasswordDocument,
-  UpdateTransactionPredictionDocument,
-  UpdateTransactionPriorityDocument,
-  UpdateUserDocument,
-  UpdateUserPasswordAndLoginDocument,
-  UserUpdateChargeProfileDocument,
-  VersionDocument,
+  AdminAddIdtagAvailableGQL,
+  AssignTagToLocationUserGQL,
+  AuthorizeGQL,
+  CancelMandateGQL,
+  CheckLoginGQL,
+  CheckVoucherGQL,
+  CompleteRedirectFlowGQL,
+  ConfirmOTPCodeGQL,
+  ConfirmOTPSetupCodeGQL,
+  ConfirmRecoveryCodeGQL,
+  CreateRedirectFlowGQL,
+  CreateSharableSharedChargingLinkGQL,
+  CreateUserGQL,
+  CreateUserWithVoucherGQL,
+  DeleteUserByEmailGQL,
+  DisableMultiFactorByEmailGQL,
+  EnableMultiFactorByEmailGQL,
+  ForgotPasswordGQL,
+  GetEnergyPredictionGQL,
+  GetInvoicesGQL,
+  IdtagsGQL,
+  LocationsGQL,
+  LocationsUserGQL,
+  LogoutGQL,
+  OrderIdtagGQL,
+  RemoveTagFromLocationUserGQL,
+  RequestMembershipGQL,
+  SendPredeterminedAnswerGQL,
+  SendPredeterminedMessageGQL,
+  SubActiveTransactionsGQL,
+  SubChargepointsGQL,
+  SubTransactionStartGQL,
+  SubTransactionStopGQL,
+  TransactionsGQL,
+  UpdateFcmTokenGQL,
+  UpdateIdtagGQL,
+  UpdateNotificationSettingsGQL,
+  UpdatePasswordGQL,
+  UpdateTransactionPredictionGQL,
+  UpdateTransactionPriorityGQL,
+  UpdateUserGQL,
+  UpdateUserPasswordAndLoginGQL,
+  UserUpdateChargeProfileGQL,
+  VersionGQL,
 } from '../graphql';
 import { I18nService } from '../i18n/i18n.service';
 import {
@@ -175,6 +175,53 @@ export class GraphqlService {
   private readonly device = inject(DeviceEvents);
   private readonly sessionCookie = inject(SessionCookie);
 
+  // One request class per operation; the history, the invoices and the start and stop streams hand
+  // their class's document to the client directly.
+  private readonly versionGQL = inject(VersionGQL);
+  private readonly authorizeGQL = inject(AuthorizeGQL);
+  private readonly checkLoginGQL = inject(CheckLoginGQL);
+  private readonly logoutGQL = inject(LogoutGQL);
+  private readonly subActiveTransactionsGQL = inject(SubActiveTransactionsGQL);
+  private readonly SubChargepointsGQL = inject(SubChargepointsGQL);
+  private readonly SubTransactionStartGQL = inject(SubTransactionStartGQL);
+  private readonly SubTransactionStopGQL = inject(SubTransactionStopGQL);
+  private readonly updateTransactionPredictionGQL = inject(UpdateTransactionPredictionGQL);
+  private readonly updateTransactionPriorityGQL = inject(UpdateTransactionPriorityGQL);
+  private readonly transactionsGQL = inject(TransactionsGQL);
+  private readonly getInvoicesGQL = inject(GetInvoicesGQL);
+  private readonly getEnergyPredictionGQL = inject(GetEnergyPredictionGQL);
+  private readonly registerGQL = inject(CreateUserGQL);
+  private readonly updateUserGQL = inject(UpdateUserGQL);
+  private readonly updatePasswordGQL = inject(UpdatePasswordGQL);
+  private readonly userUpdateChargeProfileGQL = inject(UserUpdateChargeProfileGQL);
+  private readonly orderIdtagGQL = inject(OrderIdtagGQL);
+  private readonly updateIdtagGQL = inject(UpdateIdtagGQL);
+  private readonly locationsGQL = inject(LocationsGQL);
+  private readonly requestMembershipGQL = inject(RequestMembershipGQL);
+  private readonly createRedirectFlowGQL = inject(CreateRedirectFlowGQL);
+  private readonly completeRedirectFlowGQL = inject(CompleteRedirectFlowGQL);
+  private readonly cancelMandateGQL = inject(CancelMandateGQL);
+  private readonly updateNotificationSettingsGQL = inject(UpdateNotificationSettingsGQL);
+  private readonly enableMultiFactorByEmailGQL = inject(EnableMultiFactorByEmailGQL);
+  private readonly disableMultiFactorByEmailGQL = inject(DisableMultiFactorByEmailGQL);
+  private readonly confirmOTPSetupCodeGQL = inject(ConfirmOTPSetupCodeGQL);
+  private readonly confirmOTPCodeGQL = inject(ConfirmOTPCodeGQL);
+  private readonly confirmRecoveryCodeGQL = inject(ConfirmRecoveryCodeGQL);
+  private readonly checkVoucherGQL = inject(CheckVoucherGQL);
+  private readonly createUserWithVoucherGQL = inject(CreateUserWithVoucherGQL);
+  private readonly resetPasswordGQL = inject(UpdateUserPasswordAndLoginGQL);
+  private readonly forgotPasswordGQL = inject(ForgotPasswordGQL);
+  private readonly deleteUserByEmailGQL = inject(DeleteUserByEmailGQL);
+  private readonly updateFcmTokenGQL = inject(UpdateFcmTokenGQL);
+  private readonly locationsUserGQL = inject(LocationsUserGQL);
+  private readonly idTagsGQL = inject(IdtagsGQL);
+  private readonly adminAddIdtagAvailableGQL = inject(AdminAddIdtagAvailableGQL);
+  private readonly assignTagToLocationUserGQL = inject(AssignTagToLocationUserGQL);
+  private readonly removeTagFromLocationUserGQL = inject(RemoveTagFromLocationUserGQL);
+  private readonly sendPredeterminedMessageGQL = inject(SendPredeterminedMessageGQL);
+  private readonly sendPredeterminedAnswerGQL = inject(SendPredeterminedAnswerGQL);
+  private readonly createSharableSharedChargingLinkGQL = inject(CreateSharableSharedChargingLinkGQL);
+
   /** The signed-in user, or null. Pages publish into it after a sign-in they completed themselves. */
   readonly user = new BehaviorSubject<User | null>(null);
 
@@ -294,7 +341,7 @@ export class GraphqlService {
       }),
       {
         field: 'version',
-        send: (errorPolicy) => this.watch(VersionDocument, {}, errorPolicy),
+        send: (errorPolicy) => this.watch(this.versionGQL, {}, errorPolicy),
         apply: (data) => {
           const version = { ...emptyVersion(), ...(data.version as Partial<Version>) };
           this.versionState.next(version);
@@ -323,8 +370,7 @@ export class GraphqlService {
       {
         field: 'authorize',
         send: (errorPolicy) =>
-          this.mutate({
-            mutation: AuthorizeDocument,
+          this.mutate(this.authorizeGQL, {
             variables: { email: credentials.email, password: credentials.password },
             errorPolicy,
           }),
@@ -361,7 +407,7 @@ export class GraphqlService {
       }),
       {
         field: 'checklogin',
-        send: (errorPolicy) => this.mutate({ mutation: CheckLoginDocument, errorPolicy }),
+        send: (errorPolicy) => this.mutate(this.checkLoginGQL, { errorPolicy }),
         apply: (data) => {
           if (session !== this.session) {
             // Sent before a sign-out: that session is over, whatever the server knew then.
@@ -398,7 +444,7 @@ export class GraphqlService {
     };
     return this.runner.run(family, {
       field: null,
-      send: (errorPolicy) => this.mutate({ mutation: LogoutDocument, errorPolicy }),
+      send: (errorPolicy) => this.mutate(this.logoutGQL, { errorPolicy }),
       apply: () => {
         endOnce();
         return true;
@@ -452,7 +498,7 @@ export class GraphqlService {
   ): Observable<TransactionStartMessage> {
     return this.apollo
       .subscribe({
-        query: SubTransactionStartDocument,
+        query: this.SubTransactionStartGQL.document,
         variables: { chargepointId, idtag, evseId, timeout },
         fetchPolicy: 'network-only',
         errorPolicy: 'all',
@@ -464,7 +510,7 @@ export class GraphqlService {
   subTransactionStop(uuid: string, timeout: number): Observable<TransactionStopMessage> {
     return this.apollo
       .subscribe({
-        query: SubTransactionStopDocument,
+        query: this.SubTransactionStopGQL.document,
         variables: { uuid, timeout },
         fetchPolicy: 'network-only',
         errorPolicy: 'all',
@@ -475,8 +521,7 @@ export class GraphqlService {
   updateTransactionPrediction(input: TransactionPredictionInput): Promise<boolean> {
     return this.runner.run(answerOnly<boolean>({ label: 'updateTransactionPrediction', outcome: { kind: 'reject' } }), {
       field: null,
-      send: (errorPolicy) =>
-        this.mutate({ mutation: UpdateTransactionPredictionDocument, variables: { ...input }, errorPolicy }),
+      send: (errorPolicy) => this.mutate(this.updateTransactionPredictionGQL, { variables: { ...input }, errorPolicy }),
       apply: () => this.confirmLiveChange('Success.predictionUpdated'),
     });
   }
@@ -501,8 +546,7 @@ export class GraphqlService {
       {
         field: null,
         send: (errorPolicy) =>
-          this.mutate({
-            mutation: UpdateTransactionPriorityDocument,
+          this.mutate(this.updateTransactionPriorityGQL, {
             variables: { transactionUuid: input.transactionUuid, priority: input.priority },
             errorPolicy,
           }),
@@ -517,8 +561,8 @@ export class GraphqlService {
     return this.runner.run(guarded<boolean>({ failureLabel: 'Request timed out:', fallback: () => false }), {
       field: null,
       send: (errorPolicy) =>
-        this.watch(
-          TransactionsDocument,
+        this.watchDocument(
+          this.transactionsGQL.document,
           { locationId: filter.locationId ?? null, userId: filter.userId, page: 0, limit: 1000, invoiced: false },
           errorPolicy,
         ),
@@ -541,7 +585,8 @@ export class GraphqlService {
       guarded<InvoicesResult>({ failureLabel: 'Error of getInvoices', fallback: emptyInvoicesResult }),
       {
         field: 'getInvoices',
-        send: (errorPolicy) => this.watch(GetInvoicesDocument, { ...filter, page, limit }, errorPolicy),
+        send: (errorPolicy) =>
+          this.watchDocument(this.getInvoicesGQL.document, { ...filter, page, limit }, errorPolicy),
         apply: (data) => ({
           loading: false,
           invoices: (data.getInvoices?.data ?? []).map((row) => new Invoice(row)),
@@ -560,7 +605,7 @@ export class GraphqlService {
       }),
       {
         field: null,
-        send: (errorPolicy) => this.watch(GetEnergyPredictionDocument, {}, errorPolicy),
+        send: (errorPolicy) => this.watch(this.getEnergyPredictionGQL, {}, errorPolicy),
         apply: (data) => {
           const prediction = new EnergySignalPrediction(data.getEnergyPrediction);
           this.energySignalPredictionState.next(prediction);
@@ -583,7 +628,7 @@ export class GraphqlService {
     return this.publishingRequest(
       answerOnly<boolean>({ label: 'register', outcome: { kind: 'reject' } }),
       'createUser',
-      (errorPolicy) => this.mutate({ mutation: CreateUserDocument, variables, errorPolicy }),
+      (errorPolicy) => this.mutate(this.registerGQL, { variables, errorPolicy }),
       () => true,
     );
   }
@@ -598,7 +643,7 @@ export class GraphqlService {
     return this.publishingRequest(
       answerOnly<boolean>({ label: 'updateUser', outcome: { kind: 'reject' } }),
       'updateUser',
-      (errorPolicy) => this.mutate({ mutation: UpdateUserDocument, variables, errorPolicy }),
+      (errorPolicy) => this.mutate(this.updateUserGQL, { variables, errorPolicy }),
       () => true,
     );
   }
@@ -607,8 +652,7 @@ export class GraphqlService {
     return this.publishingRequest(
       answerOnly<boolean>({ label: 'updateUserPassword', outcome: { kind: 'reject' } }),
       'updatePassword',
-      (errorPolicy) =>
-        this.mutate({ mutation: UpdatePasswordDocument, variables: { oldPassword, newPassword }, errorPolicy }),
+      (errorPolicy) => this.mutate(this.updatePasswordGQL, { variables: { oldPassword, newPassword }, errorPolicy }),
       () => true,
     );
   }
@@ -621,8 +665,7 @@ export class GraphqlService {
     const order = this.changingUserRequest(
       answerOnly<boolean>({ label: 'orderIdtag', outcome: { kind: 'reject' } }),
       'orderIdtag',
-      (errorPolicy) =>
-        this.mutate({ mutation: OrderIdtagDocument, variables: { note: note ?? '', type }, errorPolicy }),
+      (errorPolicy) => this.mutate(this.orderIdtagGQL, { variables: { note: note ?? '', type }, errorPolicy }),
       (data, user) => appendOrderedTag(user, new Idtag(data.orderIdtag)),
     );
     if (type === TagType.App) {
@@ -646,7 +689,7 @@ export class GraphqlService {
     };
     return this.runner.run(answerOnly<LocationPublic[]>({ label: 'getLocations', outcome: { kind: 'reject' } }), {
       field: 'locations',
-      send: (errorPolicy) => this.watch(LocationsDocument, variables, errorPolicy),
+      send: (errorPolicy) => this.watch(this.locationsGQL, variables, errorPolicy),
       apply: (data) => (data.locations ?? []).map((row) => new LocationPublic(row)),
     });
   }
@@ -656,11 +699,7 @@ export class GraphqlService {
       answerOnly<boolean>({ label: 'updateChargeProfile', outcome: { kind: 'reject' } }),
       'userUpdateChargeProfile',
       (errorPolicy) =>
-        this.mutate({
-          mutation: UserUpdateChargeProfileDocument,
-          variables: chargeProfileVariables(update),
-          errorPolicy,
-        }),
+        this.mutate(this.userUpdateChargeProfileGQL, { variables: chargeProfileVariables(update), errorPolicy }),
       (data, user) => replaceChargeProfile(user, new ChargeProfile(data.userUpdateChargeProfile)),
     );
   }
@@ -672,8 +711,7 @@ export class GraphqlService {
       answerOnly<boolean>({ label: 'updateIdtag', outcome: { kind: 'reject' } }),
       'updateIdtag',
       (errorPolicy) =>
-        this.mutate({
-          mutation: UpdateIdtagDocument,
+        this.mutate(this.updateIdtagGQL, {
           variables: { uuid: tag.uuid, note: tag.note, type: tag.type, active: tag.active },
           errorPolicy,
         }),
@@ -687,11 +725,7 @@ export class GraphqlService {
       {
         field: null,
         send: (errorPolicy) =>
-          this.mutate({
-            mutation: UpdateFcmTokenDocument,
-            variables: { token: device.token, uuid: device.uuid },
-            errorPolicy,
-          }),
+          this.mutate(this.updateFcmTokenGQL, { variables: { token: device.token, uuid: device.uuid }, errorPolicy }),
         apply: () => true,
       },
     );
@@ -699,11 +733,7 @@ export class GraphqlService {
 
   requestMembership(locationId: string): Promise<boolean> {
     return this.flagRequest('requestMembership', (errorPolicy) =>
-      this.mutate({
-        mutation: RequestMembershipDocument,
-        variables: { locationId: locationIdOf(locationId) },
-        errorPolicy,
-      }),
+      this.mutate(this.requestMembershipGQL, { variables: { locationId: locationIdOf(locationId) }, errorPolicy }),
     );
   }
 
@@ -712,7 +742,7 @@ export class GraphqlService {
       answerOnly<Location[]>({ label: 'locationsUser', outcome: { kind: 'resolve', value: () => [] } }),
       {
         field: 'locations_user',
-        send: (errorPolicy) => this.watch(LocationsUserDocument, {}, errorPolicy),
+        send: (errorPolicy) => this.watch(this.locationsUserGQL, {}, errorPolicy),
         apply: (data) => (data.locations_user ?? []).map((row) => new Location(row)),
       },
     );
@@ -720,8 +750,7 @@ export class GraphqlService {
 
   adminAddIdtagAvailable(locationId: string, tagData: TagData): Promise<boolean> {
     return this.flagRequest('adminAddIdtagAvailable', (errorPolicy) =>
-      this.mutate({
-        mutation: AdminAddIdtagAvailableDocument,
+      this.mutate(this.adminAddIdtagAvailableGQL, {
         variables: {
           location_id: locationIdOf(locationId),
           tag: tagData.tag,
@@ -737,7 +766,7 @@ export class GraphqlService {
   getIdTagDetails(locationId: string, tag: string): Promise<Idtag | null> {
     return this.runner.run(singleAnswer<Idtag | null>({ onFailure: resolveWith(null), onEmpty: resolveWith(null) }), {
       field: 'idtags',
-      send: (errorPolicy) => this.watch(IdtagsDocument, { location_id: locationIdOf(locationId), tag }, errorPolicy),
+      send: (errorPolicy) => this.watch(this.idTagsGQL, { location_id: locationIdOf(locationId), tag }, errorPolicy),
       apply: (data) => {
         const first = data.idtags?.[0];
         return first ? new Idtag(first) : null;
@@ -747,8 +776,7 @@ export class GraphqlService {
 
   assignIdTagToUser(locationId: string, tagUuid: string, userEmail: string): Promise<boolean> {
     return this.flagRequest('assignIdTagToUser', (errorPolicy) =>
-      this.mutate({
-        mutation: AssignTagToLocationUserDocument,
+      this.mutate(this.assignTagToLocationUserGQL, {
         variables: { locationId: locationIdOf(locationId), userEmail, tagUuid },
         errorPolicy,
       }),
@@ -757,8 +785,7 @@ export class GraphqlService {
 
   removeIdTagFromUser(locationId: string, tagUuid: string, userEmail: string): Promise<boolean> {
     return this.flagRequest('removeIdTagFromUser', (errorPolicy) =>
-      this.mutate({
-        mutation: RemoveTagFromLocationUserDocument,
+      this.mutate(this.removeTagFromLocationUserGQL, {
         variables: { locationId: locationIdOf(locationId), userEmail, tagUuid },
         errorPolicy,
       }),
@@ -768,7 +795,7 @@ export class GraphqlService {
   deleteUser(email: string): Promise<boolean> {
     return this.runner.run(settled({ label: 'delete user error: ', showErrors: true }), {
       field: null,
-      send: (errorPolicy) => this.mutate({ mutation: DeleteUserByEmailDocument, variables: { email }, errorPolicy }),
+      send: (errorPolicy) => this.mutate(this.deleteUserByEmailGQL, { variables: { email }, errorPolicy }),
       apply: () => {
         this.endSession();
         return true;
@@ -782,8 +809,7 @@ export class GraphqlService {
       answerOnly<boolean>({ label: 'resetPassword', outcome: { kind: 'resolve', value: () => false } }),
       'updateUserPasswordAndLogin',
       (errorPolicy) =>
-        this.mutate({
-          mutation: UpdateUserPasswordAndLoginDocument,
+        this.mutate(this.resetPasswordGQL, {
           variables: { password: data.password, token: data.token, email: data.email },
           errorPolicy,
         }),
@@ -798,8 +824,7 @@ export class GraphqlService {
       answerOnly<boolean>({ label: 'forgotPassword', outcome: { kind: 'resolve', value: () => false } }),
       {
         field: null,
-        send: (errorPolicy) =>
-          this.mutate({ mutation: ForgotPasswordDocument, variables: { email, url }, errorPolicy }),
+        send: (errorPolicy) => this.mutate(this.forgotPasswordGQL, { variables: { email, url }, errorPolicy }),
         apply: () => true,
       },
     );
@@ -811,7 +836,7 @@ export class GraphqlService {
       singleAnswer<VoucherPublic | null>({ onFailure: rejectWith(false), onEmpty: resolveWith(null) }),
       {
         field: 'checkVoucher',
-        send: (errorPolicy) => this.watch(CheckVoucherDocument, { code }, errorPolicy),
+        send: (errorPolicy) => this.watch(this.checkVoucherGQL, { code }, errorPolicy),
         apply: (data) => {
           const voucher = new VoucherPublic(data.checkVoucher);
           this.currentVoucherState.next(voucher);
@@ -825,8 +850,7 @@ export class GraphqlService {
   createUserWithVoucher(data: CreateUserWithVoucherData): Promise<User> {
     return this.runner.run(full<User>({ label: 'createUserWithVoucher error: ' }), {
       field: 'createUserWithVoucher',
-      send: (errorPolicy) =>
-        this.mutate({ mutation: CreateUserWithVoucherDocument, variables: { ...data }, errorPolicy }),
+      send: (errorPolicy) => this.mutate(this.createUserWithVoucherGQL, { variables: { ...data }, errorPolicy }),
       apply: (result) => new User(result.createUserWithVoucher),
     });
   }
@@ -835,7 +859,7 @@ export class GraphqlService {
   createRedirectFlow(data: CreateRedirectFlowData): Promise<string> {
     return this.runner.run(full<string>({ label: 'createRedirectFlow error: ' }), {
       field: 'createRedirectFlow',
-      send: (errorPolicy) => this.mutate({ mutation: CreateRedirectFlowDocument, variables: { ...data }, errorPolicy }),
+      send: (errorPolicy) => this.mutate(this.createRedirectFlowGQL, { variables: { ...data }, errorPolicy }),
       apply: (result) => result.createRedirectFlow?.url || undefined,
     });
   }
@@ -844,7 +868,7 @@ export class GraphqlService {
     return this.changingUserRequest(
       full<boolean>({ label: 'completeRedirectFlow error: ' }),
       'completeRedirectFlow',
-      (errorPolicy) => this.mutate({ mutation: CompleteRedirectFlowDocument, variables: { ...data }, errorPolicy }),
+      (errorPolicy) => this.mutate(this.completeRedirectFlowGQL, { variables: { ...data }, errorPolicy }),
       (result, user) => setProfileMandate(user, result.completeRedirectFlow),
     );
   }
@@ -853,7 +877,7 @@ export class GraphqlService {
     return this.changingUserRequest(
       full<boolean>({ label: 'cancelMandate error: ' }),
       'cancelMandate',
-      (errorPolicy) => this.mutate({ mutation: CancelMandateDocument, variables: { ...data }, errorPolicy }),
+      (errorPolicy) => this.mutate(this.cancelMandateGQL, { variables: { ...data }, errorPolicy }),
       (result, user) => {
         if (result.cancelMandate === true) {
           setProfileMandate(user, null);
@@ -866,8 +890,7 @@ export class GraphqlService {
     return this.publishingRequest(
       full<boolean>({ label: 'updateNotificationSettings error: ' }),
       'updateNotificationSettings',
-      (errorPolicy) =>
-        this.mutate({ mutation: UpdateNotificationSettingsDocument, variables: { ...data }, errorPolicy }),
+      (errorPolicy) => this.mutate(this.updateNotificationSettingsGQL, { variables: { ...data }, errorPolicy }),
       () => true,
     );
   }
@@ -877,7 +900,7 @@ export class GraphqlService {
     return this.runner.run(full<string>({ label: 'createSharableSharedChargingLink error: ' }), {
       field: 'createSharableSharedChargingLink',
       send: (errorPolicy) =>
-        this.mutate({ mutation: CreateSharableSharedChargingLinkDocument, variables: { ...data }, errorPolicy }),
+        this.mutate(this.createSharableSharedChargingLinkGQL, { variables: { ...data }, errorPolicy }),
       apply: (result) => result.createSharableSharedChargingLink || undefined,
     });
   }
@@ -885,8 +908,7 @@ export class GraphqlService {
   sendPredeterminedMessage(data: PredeterminedMessageData): Promise<boolean> {
     return this.runner.run(full<boolean>({ label: 'sendPredeterminedMessage error: ' }), {
       field: 'sendPredeterminedMessage',
-      send: (errorPolicy) =>
-        this.mutate({ mutation: SendPredeterminedMessageDocument, variables: { ...data }, errorPolicy }),
+      send: (errorPolicy) => this.mutate(this.sendPredeterminedMessageGQL, { variables: { ...data }, errorPolicy }),
       apply: (result) => (result.sendPredeterminedMessage === true ? true : undefined),
     });
   }
@@ -894,8 +916,7 @@ export class GraphqlService {
   sendPredeterminedAnswer(data: PredeterminedAnswerData): Promise<boolean> {
     return this.runner.run(full<boolean>({ label: 'sendPredeterminedAnswer error: ' }), {
       field: 'sendPredeterminedAnswer',
-      send: (errorPolicy) =>
-        this.mutate({ mutation: SendPredeterminedAnswerDocument, variables: { ...data }, errorPolicy }),
+      send: (errorPolicy) => this.mutate(this.sendPredeterminedAnswerGQL, { variables: { ...data }, errorPolicy }),
       apply: (result) => (result.sendPredeterminedAnswer === true ? true : undefined),
     });
   }
@@ -905,11 +926,7 @@ export class GraphqlService {
     return this.runner.run(full<EnableMfaResponse>({ label: 'enableMultiFactorGQL error: ' }), {
       field: 'enableMultiFactorByEmail',
       send: (errorPolicy) =>
-        this.mutate({
-          mutation: EnableMultiFactorByEmailDocument,
-          variables: { email: data.email },
-          errorPolicy,
-        }),
+        this.mutate(this.enableMultiFactorByEmailGQL, { variables: { email: data.email }, errorPolicy }),
       apply: (result) => new EnableMfaResponse(result.enableMultiFactorByEmail),
     });
   }
@@ -919,11 +936,7 @@ export class GraphqlService {
       full<User>({ label: 'disableMultiFactorGQL error: ' }),
       'disableMultiFactorByEmail',
       (errorPolicy) =>
-        this.mutate({
-          mutation: DisableMultiFactorByEmailDocument,
-          variables: { email: data.email },
-          errorPolicy,
-        }),
+        this.mutate(this.disableMultiFactorByEmailGQL, { variables: { email: data.email }, errorPolicy }),
       (user) => user,
     );
   }
@@ -932,8 +945,7 @@ export class GraphqlService {
     return this.publishingRequest(
       full<User>({ label: 'confirmOTPSetupCode error: ' }),
       'confirmOTPSetupCode',
-      (errorPolicy) =>
-        this.mutate({ mutation: ConfirmOTPSetupCodeDocument, variables: { input: data.input }, errorPolicy }),
+      (errorPolicy) => this.mutate(this.confirmOTPSetupCodeGQL, { variables: { input: data.input }, errorPolicy }),
       (user) => user,
     );
   }
@@ -943,11 +955,7 @@ export class GraphqlService {
       full<User>({ label: 'confirmOTPCode error: ' }),
       'confirmOTPCode',
       (errorPolicy) =>
-        this.mutate({
-          mutation: ConfirmOTPCodeDocument,
-          variables: { input: data.input, email: data.email },
-          errorPolicy,
-        }),
+        this.mutate(this.confirmOTPCodeGQL, { variables: { input: data.input, email: data.email }, errorPolicy }),
       (user) => user,
     );
   }
@@ -957,11 +965,7 @@ export class GraphqlService {
       full<User>({ label: 'confirmRecoveryCode error: ' }),
       'confirmRecoveryCode',
       (errorPolicy) =>
-        this.mutate({
-          mutation: ConfirmRecoveryCodeDocument,
-          variables: { code: data.code, email: data.email },
-          errorPolicy,
-        }),
+        this.mutate(this.confirmRecoveryCodeGQL, { variables: { code: data.code, email: data.email }, errorPolicy }),
       (user) => user,
     );
   }
@@ -974,6 +978,19 @@ export class GraphqlService {
    * watchers or repeat stream values.
    */
   private watch<TData, TVariables extends OperationVariables>(
+    request: Query<TData, TVariables>,
+    variables: TVariables,
+    errorPolicy: ErrorPolicy,
+  ): Observable<AnswerLike<TData>> {
+    const watch = request.watch.bind(request) as (
+      options: Query.WatchOptions<TData, TVariables>,
+    ) => QueryRef<TData, TVariables>;
+    return watch({ variables, errorPolicy, fetchPolicy: 'no-cache' } as Query.WatchOptions<TData, TVariables>)
+      .valueChanges as Observable<AnswerLike<TData>>;
+  }
+
+  /** As `watch`, for the queries whose document goes to the client without its request class. */
+  private watchDocument<TData, TVariables extends OperationVariables>(
     query: TypedDocumentNode<TData, TVariables>,
     variables: TVariables,
     errorPolicy: ErrorPolicy,
@@ -987,12 +1004,13 @@ export class GraphqlService {
    * normalising them would merge records of different answers that share an id.
    */
   private mutate<TData, TVariables extends OperationVariables>(
-    options: Apollo.MutateOptions<TData, TVariables>,
+    request: Mutation<TData, TVariables>,
+    options: Mutation.MutateOptions<TData, TVariables>,
   ): Observable<AnswerLike<TData>> {
-    return this.apollo.mutate<TData, TVariables>({ ...options, fetchPolicy: 'no-cache' } as Apollo.MutateOptions<
-      TData,
-      TVariables
-    >);
+    const mutate = request.mutate.bind(request) as (
+      options: Mutation.MutateOptions<TData, TVariables>,
+    ) => Observable<AnswerLike<TData>>;
+    return mutate({ ...options, fetchPolicy: 'no-cache' } as Mutation.MutateOptions<TData, TVariables>);
   }
 
   /** A request that answers with a user who replaces the signed-in one. */
@@ -1062,8 +1080,7 @@ export class GraphqlService {
       return;
     }
     this.runningCharges.open(
-      this.apollo.subscribe({
-        query: SubActiveTransactionsDocument,
+      this.subActiveTransactionsGQL.subscribe({
         variables: { locationId, limit: RUNNING_CHARGES_LIMIT },
         errorPolicy: 'all',
         fetchPolicy: 'no-cache',
@@ -1083,8 +1100,7 @@ export class GraphqlService {
       return;
     }
     this.chargepointList.open(
-      this.apollo.subscribe({
-        query: SubChargepointsDocument,
+      this.SubChargepointsGQL.subscribe({
         variables: { locationId: 0, limit: CHARGEPOINTS_LIMIT },
         errorPolicy: 'all',
         fetchPolicy: 'no-cache',
