@@ -7,12 +7,16 @@ import {
   CheckLoginDocument,
   CheckLoginGQL,
   CheckVoucherDocument,
+  CompleteRedirectFlowDocument,
   CreateUserWithVoucherDocument,
+  DeleteUserByEmailDocument,
   ForgotPasswordDocument,
   IdtagsDocument,
   RequestMembershipDocument,
   UpdateIdtagDocument,
   UpdateUserDocument,
+  UpdateUserPasswordAndLoginDocument,
+  GetEnergyPredictionDocument,
   GetInvoicesDocument,
   LogoutDocument,
   OrderIdtagDocument,
@@ -267,7 +271,7 @@ describe('GraphqlService', () => {
     });
 
     it('a logout that fails on the way keeps the session on the device', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await signIn(h);
       const logout = h.service.logout();
       await flush();
@@ -275,6 +279,7 @@ describe('GraphqlService', () => {
 
       await expect(logout).resolves.toBe(false);
       expect(h.service.user.value).not.toBeNull();
+      expect(error).toHaveBeenCalledWith('logout error: ', 'offline');
     });
 
     it('a history answer that arrives after the sign-out never reaches the next account', async () => {
@@ -499,6 +504,36 @@ describe('GraphqlService', () => {
     expect(h.service.user.value?.ChargeProfile.Name).toBe('Home');
   });
 
+  it('sends the invoice address and contact with only the fields of their input types', async () => {
+    await signIn(h);
+    const fromAnswer = {
+      __typename: 'Address',
+      city: 'Köln',
+      companyname: 'X',
+      street: 'A',
+      housenumber: '1',
+      postcode: '5',
+      country: 'DE',
+    };
+    void h.service.updateChargeProfile({
+      Name: 'Home',
+      InvoiceAddress: fromAnswer,
+      InvoiceContact: { __typename: 'Contact', email: 'a@b.de', phone: null } as never,
+    });
+    await flush();
+
+    const variables = h.controller.expectOne(UserUpdateChargeProfileDocument).operation.variables;
+    expect(variables['InvoiceAddress']).toEqual({
+      city: 'Köln',
+      companyname: 'X',
+      street: 'A',
+      housenumber: '1',
+      postcode: '5',
+      country: 'DE',
+    });
+    expect(variables['InvoiceContact']).toEqual({ email: 'a@b.de', phone: null });
+  });
+
   it('keeps at most one app-tag order in flight however often it is asked for', async () => {
     await signIn(h);
     const first = h.service.orderIdtag('App', 'app');
@@ -511,6 +546,86 @@ describe('GraphqlService', () => {
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(h.service.user.value?.Idtags.map((tag) => tag.tag)).toEqual(['APP-1']);
     expect(h.service.user.value?.ChargeProfile.Idtags?.[0]).toBe(h.service.user.value?.Idtags[0]);
+  });
+
+  describe('server codes next to a root field of null', () => {
+    it('a refused account deletion keeps the user signed in on the device', async () => {
+      await signIn(h);
+      h.socket.restart.mockClear();
+      const deleted = h.service.deleteUser('driver@example.com');
+      await flush();
+      h.controller
+        .expectOne(DeleteUserByEmailDocument)
+        .flush({ data: { deleteUserByEmail: null }, errors: [{ message: 'ERR_ACCESS_DENIED' }] });
+
+      await expect(deleted).resolves.toBe(false);
+      expect(h.service.user.value?.email).toBe('driver@example.com');
+      expect(h.socket.restart).not.toHaveBeenCalled();
+      expect(h.notifier.showToasts).toHaveBeenCalledWith([{ message: 'ERR_ACCESS_DENIED' }], true);
+    });
+
+    it('a refused priority change shows the code and no success toast', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const saved = h.service.updateTransactionPriority({ transactionUuid: 'T-1', priority: 30 });
+      await flush();
+      h.controller
+        .expectOne(UpdateTransactionPriorityDocument)
+        .flush({ data: { updateTransactionPriority: null }, errors: [{ message: 'ERR_INVALID_INPUT' }] });
+
+      await expect(saved).rejects.toEqual([{ message: 'ERR_INVALID_INPUT' }]);
+      expect(h.toastService.addToast).not.toHaveBeenCalled();
+    });
+
+    it('an energy signal refused by the server publishes no empty signal', async () => {
+      const prediction = h.service.getEnergyPrediction();
+      await flush();
+      h.controller
+        .expectOne(GetEnergyPredictionDocument)
+        .flush({ data: { getEnergyPrediction: null }, errors: [{ message: 'ERR_NO_DATA' }] });
+
+      await expect(prediction).rejects.toEqual([{ message: 'ERR_NO_DATA' }]);
+      expect(h.service.energySignalPrediction.value).toBeNull();
+    });
+  });
+
+  describe('password reset and reset link', () => {
+    it.each<[string, (service: GraphqlService) => Promise<boolean>, DocumentNode, Record<string, unknown>, boolean]>([
+      [
+        'resetPassword: codes with the signed-in user',
+        (service) => service.resetPassword({ password: 'New1', token: 't', email: 'driver@example.com' }),
+        UpdateUserPasswordAndLoginDocument,
+        { updateUserPasswordAndLogin: rawUser() },
+        true,
+      ],
+      [
+        'resetPassword: codes alone',
+        (service) => service.resetPassword({ password: 'New1', token: 't', email: 'driver@example.com' }),
+        UpdateUserPasswordAndLoginDocument,
+        { updateUserPasswordAndLogin: null },
+        false,
+      ],
+      [
+        'forgotPassword: codes with a sent link',
+        (service) => service.forgotPassword('driver@example.com'),
+        ForgotPasswordDocument,
+        { forgotPassword: true },
+        true,
+      ],
+      [
+        'forgotPassword: codes alone',
+        (service) => service.forgotPassword('driver@example.com'),
+        ForgotPasswordDocument,
+        { forgotPassword: null },
+        false,
+      ],
+    ])('%s: the codes are shown and the result decides', async (_case, call, document, data, expected) => {
+      const result = call(h.service);
+      await flush();
+      h.controller.expectOne(document).flush({ data, errors: [{ message: 'ERR_WEAK_PASSWORD' }] });
+
+      await expect(result).resolves.toBe(expected);
+      expect(h.notifier.showToasts).toHaveBeenCalledWith([{ message: 'ERR_WEAK_PASSWORD' }], false);
+    });
   });
 
   describe('account requests', () => {
@@ -597,6 +712,24 @@ describe('GraphqlService', () => {
 
       await expect(created).resolves.toMatchObject({ email: 'driver@example.com' });
       expect(h.service.user.value).toBeNull();
+    });
+
+    it('completeRedirectFlow sets the mandate of the signed-in user; signed out it publishes nothing', async () => {
+      const published = vi.fn();
+      h.service.user.subscribe(published);
+      const signedOut = h.service.completeRedirectFlow({ SessionToken: 'flow-1', Code: 'RE-1' });
+      await flush();
+      h.controller.expectOne(CompleteRedirectFlowDocument).flush({ data: { completeRedirectFlow: { ref: 'MD-9' } } });
+      await expect(signedOut).resolves.toBe(true);
+      expect(published).toHaveBeenCalledTimes(1);
+
+      await signIn(h);
+      const signedIn = h.service.completeRedirectFlow({ SessionToken: 'flow-2', Code: 'RE-2' });
+      await flush();
+      h.controller.expectOne(CompleteRedirectFlowDocument).flush({ data: { completeRedirectFlow: { ref: 'MD-9' } } });
+      await expect(signedIn).resolves.toBe(true);
+      expect(h.service.user.value?.ChargeProfile.Mandate).toEqual({ ref: 'MD-9' });
+      expect(published).toHaveBeenCalledTimes(3);
     });
 
     it('cancelMandate answered false keeps the mandate and does not resolve true', async () => {

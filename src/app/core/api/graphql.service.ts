@@ -441,6 +441,10 @@ export class GraphqlService {
         endOnce();
         return resolveWith(false);
       },
+      onTransport: (failure, effects) => {
+        effects.log('logout error: ', failure instanceof Error ? failure.message : failure);
+        return resolveWith(false);
+      },
     };
     return this.runner.run(family, {
       field: null,
@@ -806,7 +810,7 @@ export class GraphqlService {
   /** Sets a new password with a mailed token and signs in; true on success, false otherwise. */
   resetPassword(data: ResetPasswordData): Promise<boolean> {
     return this.publishingRequest(
-      answerOnly<boolean>({ label: 'resetPassword', outcome: { kind: 'resolve', value: () => false } }),
+      answerOnly<boolean>({ label: 'resetPassword', outcome: { kind: 'unlessResult', value: () => false } }),
       'updateUserPasswordAndLogin',
       (errorPolicy) =>
         this.mutate(this.resetPasswordGQL, {
@@ -821,7 +825,7 @@ export class GraphqlService {
   forgotPassword(email: string): Promise<boolean> {
     const url = `${environment.customerLink}/reset-password?token=`;
     return this.runner.run(
-      answerOnly<boolean>({ label: 'forgotPassword', outcome: { kind: 'resolve', value: () => false } }),
+      answerOnly<boolean>({ label: 'forgotPassword', outcome: { kind: 'unlessResult', value: () => false } }),
       {
         field: null,
         send: (errorPolicy) => this.mutate(this.forgotPasswordGQL, { variables: { email, url }, errorPolicy }),
@@ -870,6 +874,7 @@ export class GraphqlService {
       'completeRedirectFlow',
       (errorPolicy) => this.mutate(this.completeRedirectFlowGQL, { variables: { ...data }, errorPolicy }),
       (result, user) => setProfileMandate(user, result.completeRedirectFlow),
+      true,
     );
   }
 
@@ -883,6 +888,7 @@ export class GraphqlService {
           setProfileMandate(user, null);
         }
       },
+      true,
     );
   }
 
@@ -1034,19 +1040,23 @@ export class GraphqlService {
     });
   }
 
-  /** A request whose answer changes the signed-in user in place; the same user is then published again. */
+  /**
+   * A request whose answer changes the signed-in user in place; the same user is then published
+   * again (none while nobody is signed in, unless `onlySignedIn`).
+   */
   private changingUserRequest<TData extends object>(
     family: Family<boolean>,
     field: keyof TData,
     send: (errorPolicy: ErrorPolicy) => Observable<AnswerLike<TData>>,
     change: (data: TData, user: User | null) => void,
+    onlySignedIn = false,
   ): Promise<boolean> {
     const session = this.session;
     return this.runner.run(family, {
       field,
       send,
       apply: (data) => {
-        if (session === this.session) {
+        if (session === this.session && (this.user.value !== null || !onlySignedIn)) {
           change(data, this.user.value);
           this.user.next(this.user.value);
         }

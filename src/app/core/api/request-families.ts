@@ -143,11 +143,13 @@ export function full<R>(variant: { label: string | null; onSendFailure?: (failur
 
 /**
  * How a member of the answer-only family ends on server codes; a broken transport ends it the same
- * way after the network message, so no caller waits for ever.
+ * way after the network message, so no caller waits for ever. `unlessResult`: the codes alone give
+ * the value, but a result that came with them is still the request's success.
  */
 export type AnswerOnlyOutcome<R> =
   | { readonly kind: 'reject' }
   | { readonly kind: 'resolve'; readonly value: () => R }
+  | { readonly kind: 'unlessResult'; readonly value: () => R }
   | { readonly kind: 'quiet'; readonly value: () => R };
 
 export function answerOnly<R>(variant: { label: string; outcome: AnswerOnlyOutcome<R> }): Family<R> {
@@ -164,7 +166,8 @@ export function answerOnly<R>(variant: { label: string; outcome: AnswerOnlyOutco
       if (!quiet) {
         effects.toasts(errors);
       }
-      return end(errors);
+      // Left open here, the result that came with the codes (or its absence) settles it.
+      return outcome.kind === 'unlessResult' ? null : end(errors);
     },
     onTransport: (failure, effects) => {
       effects.log(`${variant.label} error: `, failure);

@@ -48,9 +48,31 @@ export function chargeProfileVariables(update: ChargeProfileUpdate): UserUpdateC
     ChargeID: update.ChargeID ? update.ChargeID : null,
     Idtags: update.Idtags ? update.Idtags.map((tag) => tag.tag) : null,
     MandateRef: update.MandateRef ?? null,
-    InvoiceAddress: (update.InvoiceAddress as AddressInput | null | undefined) ?? null,
-    InvoiceContact: (update.InvoiceContact as ContactInput | null | undefined) ?? null,
+    InvoiceAddress: update.InvoiceAddress
+      ? inputFields<AddressInput>(update.InvoiceAddress, ADDRESS_INPUT_FIELDS)
+      : null,
+    InvoiceContact: update.InvoiceContact
+      ? inputFields<ContactInput>(update.InvoiceContact, CONTACT_INPUT_FIELDS)
+      : null,
   };
+}
+
+const ADDRESS_INPUT_FIELDS = ['companyname', 'street', 'housenumber', 'city', 'postcode', 'country'] as const;
+const CONTACT_INPUT_FIELDS = ['phone', 'email', 'web'] as const;
+
+/**
+ * The members of a record that its input type declares, as given. A record taken from an answer
+ * also carries `__typename` (and a page's copy may carry more), which the server refuses inside an
+ * input object.
+ */
+function inputFields<TInput>(record: object, fields: readonly string[]): TInput {
+  const input: Record<string, unknown> = {};
+  for (const field of fields) {
+    if (field in record) {
+      input[field] = (record as Record<string, unknown>)[field];
+    }
+  }
+  return input as TInput;
 }
 
 /** Adds an ordered tag to the user's tags and to the charge profile's, as one record. */

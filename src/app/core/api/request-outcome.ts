@@ -60,13 +60,16 @@ export function classifyAnswer<TData extends object>(
   return { kind: 'data', data };
 }
 
-/** The result field's value when the answer (with or without errors) carries one. */
+/**
+ * The result that came next to an answer's errors, if any. With no field, a `data` whose root fields
+ * are all null carries nothing: it is how the server marks the field that failed with those errors.
+ */
 export function resultOf<TData extends object>(data: TData | null | undefined, field: keyof TData | null): unknown {
   if (data === undefined || data === null) {
     return undefined;
   }
   if (field === null) {
-    return data;
+    return Object.values(data).some((value) => value !== null && value !== undefined) ? data : undefined;
   }
   const value = data[field];
   return hasResult(value) ? value : undefined;
