@@ -67,7 +67,7 @@ test.describe('charging tab', () => {
     const mediapark = card(page, 'Köln Mediapark');
     const rheinauhafen = card(page, 'Köln Rheinauhafen');
     await expect(mediapark.locator('li.connector .status')).toHaveText(['Lädt', 'Verfügbar']);
-    await expect(rheinauhafen.locator('.evse-id')).toHaveText('DE**TL*V**E101');
+    await expect(rheinauhafen.locator('.evse-id')).toHaveText('DE*TLV*E*101');
     await expect(connectorStatus(rheinauhafen, 'Links')).toHaveText('Verfügbar');
     // Someone else charges at the Mediapark, so the driver may ask them to make room; nobody does at the harbour.
     await expect(mediapark.locator('ion-button.chat')).toBeVisible();

@@ -57,16 +57,17 @@ describe('end-time line', () => {
   });
 
   it.each([
-    ['three days ahead', '2025-03-15T14:07:00', 'en', 'est. end time Saturday 14:15'],
+    ['three days ahead', '2025-03-15T14:07:00', 'en', 'est. end time Saturday 02:15 PM'],
     ['three days ahead in German', '2025-03-15T14:07:00', 'de', 'est. end time Samstag, 14:15'],
-    ['yesterday', '2025-03-11T14:07:00', 'en', 'est. end time Tuesday 14:15'],
-    ['ten days ahead', '2025-03-22T14:07:00', 'en', 'est. end time 22 March at 14:15'],
+    ['yesterday', '2025-03-11T14:07:00', 'en', 'est. end time Tuesday 02:15 PM'],
+    ['ten days ahead', '2025-03-22T14:07:00', 'en', 'est. end time March 22 at 02:15 PM'],
     ['ten days ahead in German', '2025-03-22T14:07:00', 'de', 'est. end time 22. März um 14:15'],
-    ['seven days and 11 hours ahead (7 days)', '2025-03-19T21:00:00', 'en', 'est. end time Wednesday 21:00'],
-    ['seven days and 12 hours ahead (8 days)', '2025-03-19T22:00:00', 'en', 'est. end time 19 March at 22:00'],
-    ['seven days and 11 hours once rounded (7 days)', '2025-03-19T20:50:00', 'en', 'est. end time Wednesday 21:00'],
+    ['seven days and 11 hours ahead (7 days)', '2025-03-19T21:00:00', 'en', 'est. end time Wednesday 09:00 PM'],
+    ['seven days and 12 hours ahead (8 days)', '2025-03-19T22:00:00', 'en', 'est. end time March 19 at 10:00 PM'],
+    ['seven days and 11 hours once rounded (7 days)', '2025-03-19T20:50:00', 'en', 'est. end time Wednesday 09:00 PM'],
   ])('%s: %s in %s reads %j', (_case, end, language, line) => {
-    expect(getFormattedEndTime(occupied({ end }), context(language))).toBe(line);
+    // Some ICU versions put a narrow no-break space before the day period.
+    expect(getFormattedEndTime(occupied({ end }), context(language)).replace(/\s/g, ' ')).toBe(line);
   });
 
   it('names a confirmed end only where the caller asks for it', () => {

@@ -1,12 +1,5 @@
 import type { ConnectorLike } from './chargepoint-status';
-import {
-  dateTimeFormat,
-  formatClockTime,
-  formatLocaleOf,
-  isSameLocalDay,
-  localDateParts,
-  parseDateTime,
-} from './locale-format';
+import { dateTimeFormat, formatClockTime, isSameLocalDay, localDateParts, parseDateTime } from './locale-format';
 
 /** What the time lines depend on besides the connector: the texts, the app language and the clock. */
 export interface TimeContext {
@@ -57,9 +50,12 @@ const DATE_FIELD_OPTIONS: Readonly<Record<DateFields, Intl.DateTimeFormatOptions
   dayMonthAndTime: { day: 'numeric', month: 'long', hour: '2-digit', minute: '2-digit' },
 };
 
-/** A date-time in the app language's own pattern for the chosen fields. */
+/**
+ * A date-time in the app language's own pattern for the chosen fields. The bare language code, not
+ * a regional locale, sets the pattern: English writes its 12-hour clock here, German its 24-hour one.
+ */
 export function formatDateString(date: Date, language: string, fields: DateFields, timeZone?: string): string {
-  return dateTimeFormat(formatLocaleOf(language), timeZone, DATE_FIELD_OPTIONS[fields]).format(date);
+  return dateTimeFormat(language || 'de', timeZone, DATE_FIELD_OPTIONS[fields]).format(date);
 }
 
 /**

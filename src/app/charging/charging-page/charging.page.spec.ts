@@ -35,6 +35,7 @@ class FakeGraphqlService {
 }
 
 const completeProfile = {
+  Charge: { id: 'tariff-home', location_id: '7' },
   Status: { Passed: true },
   InvoiceAddress: { city: 'Köln', companyname: 'Fischer', housenumber: '1', postcode: '50667', street: 'Ring' },
 };
@@ -103,6 +104,15 @@ describe('ChargingPage', () => {
     service.user.next(user());
     enter();
     advance(FIRST_LIST_WAIT_MS - 1);
+    expect(shown()).toBe('loading');
+    advance(1);
+    expect(shown()).toContain('No favorite chargepoints found');
+  });
+
+  it('waits only 1500 ms for a driver without a tariff, for whom the service asks the server nothing', () => {
+    service.user.next(user({ ChargeProfile: { ...completeProfile, Charge: undefined } }));
+    enter();
+    advance(EMPTY_LIST_GRACE_MS - 1);
     expect(shown()).toBe('loading');
     advance(1);
     expect(shown()).toContain('No favorite chargepoints found');

@@ -14,6 +14,7 @@ import type { Subscription } from 'rxjs';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { REQUEST_TIMEOUT_DURATION } from '../../core/api/request-families';
+import { hasTariffLocation } from '../../core/api/request-mappers';
 import { TranslatePipe } from '../../core/i18n/translate.pipe';
 import {
   TagType,
@@ -284,9 +285,10 @@ export class ChargingPage {
     if (!user || this.originalChargePoints.length > 0) {
       this.clearEmptyListTimer();
       this.loadingChargepoints.set(false);
-    } else if (replayed && AppUtils.isChargeProfileComplete(user)) {
+    } else if (replayed && AppUtils.isChargeProfileComplete(user) && hasTariffLocation(user)) {
       // Empty because nothing has reached the service yet: only the server's answer (or the end of
       // its subscription, which also delivers a list) can tell that there is nothing to list.
+      // Without a tariff the service opens no subscription, so no such answer is coming.
       this.endLoadingWithin(FIRST_LIST_WAIT_MS);
     } else {
       this.endLoadingWithin(EMPTY_LIST_GRACE_MS);

@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { I18nService } from '../../core/i18n/i18n.service';
@@ -20,6 +21,19 @@ function render(energyPrediction: EnergySignalPrediction | undefined, currentTim
   fixture.componentRef.setInput('currentTimeframes', currentTimeframes);
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
+}
+
+/** A page as the charging tabs are: OnPush, with state of its own beside the strip's inputs. */
+@Component({
+  imports: [EnergySignalInfoComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<span class="page-state">{{ pageState() }}</span>
+    <app-energy-signal-info [energyPrediction]="prediction()" [currentTimeframes]="frames()" />`,
+})
+class HostPage {
+  readonly pageState = signal(0);
+  readonly prediction = signal<EnergySignalPrediction | undefined>(undefined);
+  readonly frames = signal<PredictedTimeFrame[]>([]);
 }
 
 describe('EnergySignalInfoComponent', () => {
@@ -49,5 +63,37 @@ describe('EnergySignalInfoComponent', () => {
     const chips = [...render(new EnergySignalPrediction({}), [later, running]).querySelectorAll('.strip .timeframe')];
     expect(chips[0].textContent?.trim()).toBe('09:30 until 11:00');
     expect(chips[1].classList).toContain('active');
+  });
+
+  it('moves the light and the highlight on with the clock at the next change of its page, without a new prediction', () => {
+    vi.useFakeTimers({ now: new Date('2025-03-12T09:00:00Z') });
+    try {
+      TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+      const fixture = TestBed.createComponent(HostPage);
+      fixture.componentInstance.prediction.set(
+        new EnergySignalPrediction({
+          currentSignals: [
+            { timestamp: '2025-03-12T08:55:00Z', signal: 'GREEN' },
+            { timestamp: '2025-03-12T09:10:00Z', signal: 'YELLOW' },
+          ],
+        }),
+      );
+      fixture.componentInstance.frames.set([
+        new PredictedTimeFrame({ start: '2025-03-12T09:20:00Z', end: '2025-03-12T10:00:00Z', signal: 'GREEN' }),
+      ]);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('.light')?.classList).toContain('green');
+      expect(element.querySelector('.strip .timeframe')?.classList).not.toContain('active');
+
+      vi.setSystemTime(new Date('2025-03-12T09:20:00Z'));
+      fixture.componentInstance.pageState.set(1);
+      fixture.detectChanges();
+
+      expect(element.querySelector('.light')?.classList).toContain('yellow');
+      expect(element.querySelector('.strip .timeframe')?.classList).toContain('active');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

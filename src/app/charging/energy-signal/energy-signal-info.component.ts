@@ -17,7 +17,9 @@ import { getLightColour, isWithinTime, type LightColour } from './energy-signal'
 @Component({
   selector: 'app-energy-signal-info',
   imports: [IonChip, IonIcon, IonLabel, IonPopover, TranslatePipe],
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Checked with its page rather than only on new inputs: the slot that holds "now" moves on with
+  // the clock, and the light and highlights must follow at the page's next event, value or timer.
+  changeDetection: ChangeDetectionStrategy.Default,
   templateUrl: './energy-signal-info.component.html',
   styleUrl: './energy-signal-info.component.scss',
 })
