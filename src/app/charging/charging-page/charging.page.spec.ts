@@ -177,6 +177,21 @@ describe('ChargingPage', () => {
     expect(shown()).toBe('Please log in to see charging stations in your area.');
   });
 
+  it('coming back after a sign-out elsewhere waits no longer than 1500 ms before asking to sign in', () => {
+    service.user.next(user());
+    enter();
+    service.chargepoints.next([favorite({ uuid: 'a', displayName: 'A' })]);
+    page().ionViewDidLeave();
+    service.user.next(null);
+    service.chargepoints.next([]);
+
+    enter();
+    advance(EMPTY_LIST_GRACE_MS - 1);
+    expect(shown()).toBe('loading');
+    advance(1);
+    expect(shown()).toBe('Please log in to see charging stations in your area.');
+  });
+
   it('asks nobody to sign in while the stored session is still being checked', () => {
     service.sessionChecked.next(false);
     enter();

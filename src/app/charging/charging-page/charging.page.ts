@@ -264,6 +264,11 @@ export class ChargingPage {
   private receiveUser(user: User | undefined): void {
     this.user.set(user);
     if (!user) {
+      // A load begun for the user this page last saw (the entry after a sign-out elsewhere) must
+      // not wait for a server list that nobody signed in will get.
+      if (this.loadingChargepoints() && this.emptyListTimer !== undefined) {
+        this.endLoadingWithin(EMPTY_LIST_GRACE_MS);
+      }
       return;
     }
     this.checkForAppTag(user);
