@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
@@ -13,6 +14,7 @@ import {
   type RawUser,
 } from '../../core/models';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
+import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';
 import { ChargingPage, EMPTY_LIST_GRACE_MS, FIRST_LIST_WAIT_MS } from './charging.page';
 
 /** The service's current-value streams, fed by the test. */
@@ -264,6 +266,39 @@ describe('ChargingPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
     expect(names()).toEqual(['A']);
+  });
+
+  it('reloads once when the start-charge modal closes, and nothing when it closes after the page was left', () => {
+    service.user.next(user());
+    enter();
+    service.chargepoints.next([favorite({ uuid: 'a', displayName: 'A' })]);
+    fixture.detectChanges();
+    const startModal = () =>
+      fixture.debugElement.query(By.directive(StartChargeModalComponent))
+        .componentInstance as StartChargeModalComponent;
+    const openModal = () => {
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.select')?.click();
+      fixture.detectChanges();
+    };
+    const loads = () => service.GetChargepoints.mock.calls.length;
+
+    openModal();
+    expect(page().isConnectorSelectionModalOpen()).toBe(true);
+    expect(page().selectedChargepoint()?.uuid).toBe('a');
+    const loadsBefore = loads();
+    startModal().dismiss.emit('close');
+    startModal().dismiss.emit('closed');
+    expect(loads()).toBe(loadsBefore + 1);
+    expect(page().isConnectorSelectionModalOpen()).toBe(false);
+    expect(page().selectedChargepoint()).toBeUndefined();
+
+    service.chargepoints.next([favorite({ uuid: 'a', displayName: 'A' })]);
+    fixture.detectChanges();
+    openModal();
+    page().ionViewDidLeave();
+    startModal().dismiss.emit('closed');
+    expect(loads()).toBe(loadsBefore + 1);
+    expect(page().isConnectorSelectionModalOpen()).toBe(false);
   });
 
   it('drops every stream of the page when it is left', () => {

@@ -104,6 +104,16 @@ describe('StartChargeModalComponent', () => {
     expect(reasons).toEqual(['close']);
   });
 
+  it('the close button of the payment-guard card closes the sheet and reports it once', async () => {
+    const { modal, reasons } = await render({ selectedChargepoint: chargepoint(guest), user: driver() });
+    modal.querySelector<HTMLElement>('image-message-card.payment-guard-card ion-button')!.click();
+
+    await closed(modal);
+    expect(reasons).toEqual(['close']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reasons).toEqual(['close']);
+  });
+
   it.each<[string | undefined, StartChargeDismissReason]>([
     ['gesture', 'swipe'],
     ['backdrop', 'backdrop'],
