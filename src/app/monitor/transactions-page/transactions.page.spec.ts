@@ -214,6 +214,19 @@ describe('TransactionsPage', () => {
     expect(text('app-loading-spinner-view')).toBeTruthy();
   });
 
+  it('follows its list while the tab is away, and asks the server nothing when the tab is entered again', async () => {
+    user.next(demo());
+    const { page, all, settle } = enter();
+    answer(rows);
+    await settle();
+    history.next([rows[1]]);
+    page.ionViewWillEnter();
+    await settle();
+    expect(graphql.getTransactions).toHaveBeenCalledTimes(1);
+    expect(all('.group-header')).toEqual(['04.03.2024']);
+    expect(push.removeFinishedTransactionMessages).toHaveBeenLastCalledWith([rows[1]]);
+  });
+
   it('asks again 2 s after a pull, keeping the list on screen, and closes the pull then', async () => {
     vi.useFakeTimers();
     try {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, linkedSignal, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
@@ -29,7 +29,6 @@ import {
   informationCircleOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
 import type { TransactionsFilter } from '../../core/api/graphql-service.types';
 import { I18nService } from '../../core/i18n/i18n.service';
@@ -169,7 +168,6 @@ export class TransactionsPage {
   protected readonly groupValue = groupValue;
   protected readonly chipLabel = chipLabel;
 
-  private visible = new Subscription();
   private previousUserId: string | undefined;
   private pullTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingPull: { target: { complete(): void } } | undefined;
@@ -187,23 +185,18 @@ export class TransactionsPage {
       informationCircleOutline,
       timerOutline,
     });
-    inject(DestroyRef).onDestroy(() => this.leave());
+    // The tab lives as long as the tab bar and follows its streams all that time: entering the tab
+    // again asks the server nothing, a pull does.
+    this.graphqlService.user.pipe(takeUntilDestroyed()).subscribe((user) => this.followUser(user));
+    this.graphqlService.transactions.pipe(takeUntilDestroyed()).subscribe((transactions) => {
+      this.transactions.set(transactions);
+      void this.pushNotifications.removeFinishedTransactionMessages(transactions);
+    });
+    inject(DestroyRef).onDestroy(() => this.endPull());
   }
 
   ionViewWillEnter(): void {
-    this.visible = new Subscription();
-    this.visible.add(this.graphqlService.user.subscribe((user) => this.followUser(user)));
-    this.visible.add(
-      this.graphqlService.transactions.subscribe((transactions) => {
-        this.transactions.set(transactions);
-        void this.pushNotifications.removeFinishedTransactionMessages(transactions);
-      }),
-    );
     void this.pushNotifications.removeFinishedTransactionMessages(this.transactions());
-  }
-
-  ionViewDidLeave(): void {
-    this.leave();
   }
 
   refreshData(event: { target: { complete(): void } }): void {
@@ -338,10 +331,5 @@ export class TransactionsPage {
     clearTimeout(this.pullTimer);
     this.pendingPull?.target.complete();
     this.pendingPull = undefined;
-  }
-
-  private leave(): void {
-    this.visible.unsubscribe();
-    this.endPull();
   }
 }
