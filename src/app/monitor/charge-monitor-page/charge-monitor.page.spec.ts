@@ -7,6 +7,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { EnergySignalPrediction, type RawTransaction, Transaction, User } from '../../core/models';
 import { PushNotificationService } from '../../core/push/push-notification.service';
+import type { UserMessage } from '../../core/push/user-message';
 import { ChargeMonitorPage } from './charge-monitor.page';
 import { MonitorModalsSeam } from './monitor-modals-seam';
 
@@ -52,7 +53,10 @@ describe('ChargeMonitorPage', () => {
       subTransactionStop: vi.fn(),
       showToasts: vi.fn(),
     };
-    modals = { openEstimateView: vi.fn(() => Promise.resolve(undefined)), openAnswerMessageModal: vi.fn() };
+    modals = {
+      openEstimateView: vi.fn(() => Promise.resolve(undefined)),
+      openAnswerMessageModal: vi.fn(() => Promise.resolve()),
+    };
     push = { decreaseBadgeCount: vi.fn(() => Promise.resolve()), transactionUserMessages: new BehaviorSubject([]) };
     TestBed.configureTestingModule({
       providers: [
@@ -231,6 +235,20 @@ describe('ChargeMonitorPage', () => {
     const { page } = enter();
     await page.openEstimateAdjustmentModal('tx-1');
     expect(modals.openEstimateView).not.toHaveBeenCalled();
+  });
+
+  it('opens the answer modal over the tab with the messages of a card, and none once the tab is left', async () => {
+    const { page } = enter();
+    const messages: UserMessage[] = [
+      { transactionUuid: 'tx-1', message: 'charging.message.message1', answerType: 'none', senderUserId: '1002' },
+    ];
+    page.onOpenAnswerMessageModal(messages);
+    await Promise.resolve();
+    expect(modals.openAnswerMessageModal).toHaveBeenCalledExactlyOnceWith(messages, expect.any(HTMLElement));
+    expect(TestBed.inject(Router).navigateByUrl).toHaveBeenCalledWith('/tabs/charge-monitor', { state: {} });
+    page.ionViewDidLeave();
+    page.onOpenAnswerMessageModal(messages);
+    expect(modals.openAnswerMessageModal).toHaveBeenCalledTimes(1);
   });
 
   describe('the hand-over of a started charge', () => {

@@ -261,7 +261,10 @@ export class ChargeMonitorPage {
     if (!this.presentingElement) {
       return;
     }
-    void this.modals.openAnswerMessageModal(messages, this.presentingElement);
+    // The page does not wait for the modal's end; once it shows, the tab's entry carries no hand-over any more.
+    void this.modals
+      .openAnswerMessageModal(messages, this.presentingElement)
+      .then(() => this.router.navigateByUrl(this.router.url, { state: {} }));
   }
 
   /**

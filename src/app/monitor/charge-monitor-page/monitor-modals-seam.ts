@@ -27,6 +27,7 @@ export class MonitorModalsSeam {
     return Promise.resolve(undefined);
   }
 
+  /** Resolves once the modal is shown, not when it ends. */
   openAnswerMessageModal(_messages: UserMessage[], _presentingElement: HTMLElement): Promise<void> {
     return Promise.resolve();
   }
