@@ -269,6 +269,16 @@ describe('OtpInputComponent', () => {
     expect(codes).toEqual(['V']);
   });
 
+  it('a shortcut whose key-up never comes (Cmd+V on macOS) does not swallow the next plain press of that key', () => {
+    const { boxes, codes } = setUp();
+    keyDown(boxes[0], 'Meta', { metaKey: true });
+    keyDown(boxes[0], 'v', { metaKey: true });
+    keyUp(boxes[0], 'Meta');
+    type(boxes[0], 'v');
+    expect(codes).toEqual(['V']);
+    expect(document.activeElement).toBe(boxes[1]);
+  });
+
   it('clearCode empties a complete code, focuses box 0 and reports nothing', () => {
     const { fixture, boxes, codes } = setUp();
     paste(boxes[0], 'ABC123');

@@ -69,6 +69,9 @@ export class OtpInputComponent {
   protected preventInvalideCharacter(event: KeyboardEvent, index: number): void {
     if (event.ctrlKey || event.metaKey || event.altKey) {
       this.chordKeys.add(event.key.toLowerCase());
+    } else {
+      // macOS sends no key-up for a key let go while Cmd is held: a plain press ends a shortcut's mark.
+      this.chordKeys.delete(event.key.toLowerCase());
     }
     if (event.key.length === 1 && !CODE_CHARACTER.test(event.key)) {
       event.preventDefault();
