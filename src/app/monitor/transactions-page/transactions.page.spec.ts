@@ -214,15 +214,16 @@ describe('TransactionsPage', () => {
     expect(text('app-loading-spinner-view')).toBeTruthy();
   });
 
-  it('follows its list while the tab is away, and asks the server nothing when the tab is entered again', async () => {
+  it('follows its list while the tab is away, and asks again on a return with the list kept on screen', async () => {
     user.next(demo());
-    const { page, all, settle } = enter();
+    const { page, all, settle, text } = enter();
     answer(rows);
     await settle();
     history.next([rows[1]]);
     page.ionViewWillEnter();
     await settle();
-    expect(graphql.getTransactions).toHaveBeenCalledTimes(1);
+    expect(graphql.getTransactions).toHaveBeenCalledTimes(2);
+    expect(text('app-loading-spinner-view')).toBeFalsy();
     expect(all('.group-header')).toEqual(['04.03.2024']);
     expect(push.removeFinishedTransactionMessages).toHaveBeenLastCalledWith([rows[1]]);
   });

@@ -169,6 +169,7 @@ export class TransactionsPage {
   protected readonly chipLabel = chipLabel;
 
   private previousUserId: string | undefined;
+  private enteredBefore = false;
   private pullTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingPull: { target: { complete(): void } } | undefined;
 
@@ -185,8 +186,7 @@ export class TransactionsPage {
       informationCircleOutline,
       timerOutline,
     });
-    // The tab lives as long as the tab bar and follows its streams all that time: entering the tab
-    // again asks the server nothing, a pull does.
+    // The tab lives as long as the tab bar and follows its streams all that time.
     this.graphqlService.user.pipe(takeUntilDestroyed()).subscribe((user) => this.followUser(user));
     this.graphqlService.transactions.pipe(takeUntilDestroyed()).subscribe((transactions) => {
       this.transactions.set(transactions);
@@ -197,6 +197,15 @@ export class TransactionsPage {
 
   ionViewWillEnter(): void {
     void this.pushNotifications.removeFinishedTransactionMessages(this.transactions());
+    // A charge stopped since the last visit belongs in the list: ask again on a return, with the
+    // list kept on screen as for a pull. The first entry is served by the user stream.
+    if (this.enteredBefore) {
+      const filter = historyFilterOf(this.user());
+      if (filter) {
+        void this.graphqlService.getTransactions(filter);
+      }
+    }
+    this.enteredBefore = true;
   }
 
   refreshData(event: { target: { complete(): void } }): void {
