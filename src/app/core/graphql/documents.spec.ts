@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import {
   buildSchema,
   DocumentNode,
+  GraphQLEnumType,
   FragmentDefinitionNode,
   GraphQLSchema,
   Kind,
@@ -57,6 +58,26 @@ const operationTable = operations.map(({ operation, document }) => [operation.na
 
 const queries = ['version', 'transactions', 'getInvoices', 'getEnergyPrediction', 'locations', 'checkVoucher'];
 const subscriptions = ['subActiveTransactions', 'subChargepoints', 'subTransactionStart', 'subTransactionStop'];
+
+const enumerations = [
+  'ConnectorAccessType',
+  'AnswerType',
+  'CalibrationType',
+  'ConnectorType',
+  'InvoiceStatus',
+  'InvoiceTarget',
+  'InvoiceType',
+  'MessageType',
+  'NotificationType',
+  'PaymentProviderType',
+  'PriceType',
+  'PriceUnit',
+  'RegistrationStatus',
+  'EnergySignal',
+  'TagType',
+  'UserRole',
+  'VoucherType',
+];
 
 const userFragments = [
   'UserFragment',
@@ -214,5 +235,13 @@ describe('operation documents against the server schema', () => {
 
   it.each(operationTable)('%s validates', (_name, document) => {
     expect(validate(schema, document).map((error) => error.message)).toEqual([]);
+  });
+
+  it.each(enumerations)('%s carries exactly the wire values the server knows', (name) => {
+    const serverType = schema.getType(name);
+    expect(serverType).toBeInstanceOf(GraphQLEnumType);
+    const serverValues = (serverType as GraphQLEnumType).getValues().map((value) => value.name);
+    const appValues = Object.values((protocol as unknown as Record<string, Record<string, string>>)[name]);
+    expect([...appValues].sort()).toEqual([...serverValues].sort());
   });
 });

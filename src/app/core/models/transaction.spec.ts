@@ -74,6 +74,16 @@ describe('Transaction', () => {
       expect(transaction).toMatchObject({ id: '', cost: 0, energyUsed: 0, timeEnd: '', _isStopping: false });
     });
 
+    it('keeps its address, user and live values as the server sent them', () => {
+      const locationAddress = { city: 'Essen', street: 'Ruhrallee' };
+      const user = { id: 1001, email: 'lena@example.org' };
+      const currentCharging = { actualPower: 16, voltage: 230, durationMin: 40 };
+      const transaction = new Transaction({ locationAddress, user, currentCharging });
+      expect(transaction.locationAddress).toBe(locationAddress);
+      expect(transaction.user).toBe(user);
+      expect(transaction.currentCharging).toBe(currentCharging);
+    });
+
     it('reads an unknown calibration type when none is sent', () => {
       expect(new Transaction({ calibration: { valid: true } }).calibration).toMatchObject({
         type: CalibrationType.Unknown,
@@ -105,6 +115,8 @@ describe('Transaction', () => {
       ['2026-03-02T10:00:00.000Z', 60, '2026-03-02T11:00:00.000Z', 60],
       ['2026-03-02T10:15:00.000Z', 60, '2026-03-02T11:15:00.000Z', 60],
       ['2026-03-02T10:30:00.000Z', 45, '2026-03-02T11:15:00.000Z', 45],
+      ['2026-03-02T10:00:00.000Z', 30, '2026-03-02T10:30:00.000Z', 30],
+      ['2026-03-02T10:15:40.000Z', 30, '2026-03-02T10:45:40.000Z', 30],
       ['2026-03-02T10:45:20.250Z', 30, '2026-03-02T11:15:20.250Z', 30],
       ['2026-03-02T10:50:10.000Z', 60, '2026-03-02T12:00:10.000Z', 70],
       ['2026-03-02T23:59:00.000Z', 1, '2026-03-03T00:00:00.000Z', 1],
