@@ -124,3 +124,84 @@ test.describe('tab bar', () => {
     await expect(page).toHaveURL(/\/tabs\/charging$/);
   });
 });
+
+/** What a driver sees of the bar on a phone: five even tabs, nothing cut, nothing below the bar. */
+async function checkTabLayout(page: Page): Promise<void> {
+  const bar = (await page.locator('ion-tab-bar').boundingBox())!;
+  const tabs = await tabButtons(page).evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const box = button.getBoundingClientRect();
+      const label = button.querySelector('ion-label')!;
+      const labelBox = label.getBoundingClientRect();
+      const icon = button.querySelector('ion-icon, ion-avatar')!.getBoundingClientRect();
+      return {
+        width: box.width,
+        cut: label.scrollWidth > label.clientWidth,
+        labelTop: labelBox.top,
+        labelBottom: labelBox.bottom,
+        iconSize: icon.width,
+      };
+    }),
+  );
+  for (const tab of tabs) {
+    expect(tab.width).toBeCloseTo(bar.width / 5, 0);
+    expect(tab.cut).toBe(false);
+    expect(tab.labelTop).toBeCloseTo(tabs[0].labelTop, 0);
+    expect(tab.labelBottom).toBeLessThanOrEqual(bar.y + bar.height);
+    expect(tab.iconSize).toBeGreaterThanOrEqual(20);
+  }
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const [locale, titles] of [
+    ['de', germanTitles],
+    ['en', englishTitles],
+  ] as const) {
+    test(`the five tabs share the screen, each with a full-size icon and its whole title on one line (${locale})`, async ({
+      page,
+    }) => {
+      await openWithStored(page, { locale });
+      await expect(tabButtons(page).locator('ion-label')).toHaveText(titles);
+      await checkTabLayout(page);
+
+      // The profile tab with the avatar and the (shortened) name of the signed-in driver.
+      await signIn(page, accounts.demo);
+      await page.reload();
+      await expect(tabButtons(page).locator('ion-label').last()).toHaveText('Lena Fisch...');
+      await checkTabLayout(page);
+    });
+  }
+
+  test('a toast stands clear of the tab bar and of the raised tab', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await page.getByLabel('Email').fill(accounts.demo.email);
+    await page.getByLabel('Password').fill('Falsch123');
+    await page.locator('ion-button.login-button').click();
+
+    const toast = page.locator('ion-toast .toast-wrapper');
+    await expect(toast).toBeVisible();
+    const raisedTop = (await page.locator('.main-tab-icon').boundingBox())!.y;
+    // Polled, as the toast slides in.
+    await expect
+      .poll(async () => (await toast.boundingBox())!.y + (await toast.boundingBox())!.height)
+      .toBeLessThan(raisedTop);
+  });
+});
+
+test('the offline status card shows its illustration once the network is gone', async ({ page, context }) => {
+  await signIn(page, accounts.demo);
+  await page.goto('/tabs/charge-monitor');
+  await expect(page.locator('app-charge-monitor')).toBeVisible();
+  await page.locator('ion-tab-button[data-tab="charging"]').click();
+  await expect(page.locator('app-charging')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.locator('ion-tab-button[data-tab="charge-monitor"]').click();
+
+  const illustration = page.locator('image-message-card img.message-type-offline');
+  await expect(illustration).toBeVisible();
+  await expect.poll(() => illustration.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+});

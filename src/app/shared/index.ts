@@ -1,3 +1,4 @@
 export { ImageMessageCardComponent } from './image-message-card/image-message-card.component';
 export { ImageMessageType, getImageByType } from './image-message-card/image-message-type';
 export { LoadingSpinnerViewComponent } from './loading-spinner-view/loading-spinner-view.component';
+export { StatusImages } from './image-message-card/status-images';

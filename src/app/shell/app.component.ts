@@ -19,6 +19,7 @@ import { PushNotificationService } from '../core/push/push-notification.service'
 import type { UserMessage } from '../core/push/user-message';
 import { StorageService } from '../core/storage/storage.service';
 import { StorageKeys } from '../core/storage/storage-keys';
+import { StatusImages } from '../shared/image-message-card/status-images';
 import { countMessagesOfRunningCharges } from './tab-entry';
 import { isApiVersionNewer } from './startup/api-version';
 import { parseDeepLink } from './startup/deep-link';
@@ -50,6 +51,7 @@ export class AppComponent implements OnInit {
   private readonly platform = inject(PlatformInfo);
   private readonly urlOpen = inject(AppUrlOpen);
   private readonly systemBrowser = inject(SystemBrowser);
+  private readonly statusImages = inject(StatusImages);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -137,6 +139,8 @@ export class AppComponent implements OnInit {
       await this.platform.ready();
       this.graphqlService.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.user.set(user));
       const loginAnswered = await this.checkLogin();
+      // After the login check, so the first request does not wait behind them.
+      this.statusImages.preload();
       await this.applyStoredLocale();
       await this.pushNotificationService.initPushNotifications();
       this.pushNotificationService.transactionUserMessages

@@ -48,13 +48,11 @@ export class AppSplashScreen {
       justifyContent: 'center',
       background: 'var(--ion-background-color, #fff)',
     });
-    const mark = this.document.createElement('div');
-    Object.assign(mark.style, {
-      width: '64px',
-      height: '64px',
-      borderRadius: '50%',
-      background: 'var(--ion-color-primary, #0054e9)',
-    });
+    // The app's own icon, as a phone's splash screen shows it.
+    const mark = this.document.createElement('img');
+    mark.src = 'assets/icon/favicon.svg';
+    mark.alt = '';
+    Object.assign(mark.style, { width: '96px', height: '96px' });
     cover.appendChild(mark);
     return cover;
   }
