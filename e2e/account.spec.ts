@@ -116,6 +116,30 @@ test.describe('profile tab', () => {
     await expect(sheetTitle).toHaveCount(0);
   });
 
+  test('returning to the page that asked for the charge profile sheet leaves it closed', async ({ page }) => {
+    await page.goto('/tabs/profile');
+    await signIn(page, accounts.incomplete);
+    await page.goto('/tabs/charging');
+    await page.locator('app-charging notice-card').getByRole('button', { name: 'Ladeprofil einrichten' }).click();
+    const sheetTitle = page.locator('ion-modal ion-title', { hasText: 'Ladeprofil' });
+    await expect(sheetTitle).toBeVisible();
+    await page.locator('ion-modal').getByRole('button', { name: 'Zurück' }).click();
+    await expect(sheetTitle).toHaveCount(0);
+
+    await page.locator('app-profile ion-header ion-button').click();
+    await expect(page).toHaveURL(/\/tabs\/profile\/settings$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    // A sheet about to open would be on screen by then; its opening animation takes a fraction of this.
+    await page.waitForTimeout(1000);
+    await expect(sheetTitle).toHaveCount(0);
+
+    await page.reload();
+    await expect(userCard(page)).toContainText('Paul Neumann');
+    await page.waitForTimeout(1000);
+    await expect(sheetTitle).toHaveCount(0);
+  });
+
   test.describe('two-factor sign-in', () => {
     test('a wrong code is refused and cleared, the right one signs in and leads to the charging tab', async ({
       page,

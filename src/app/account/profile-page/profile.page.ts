@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -80,6 +81,7 @@ export class ProfilePage {
   private readonly storageService = inject(StorageService);
   private readonly i18nService = inject(I18nService);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly modalController = inject(ModalController);
   private readonly toastController = inject(ToastController);
   private readonly loading = inject(PageLoading);
@@ -145,9 +147,7 @@ export class ProfilePage {
       } else {
         this.graphqlService.user.next(user);
         this.password.set('');
-        if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications')) {
-          await this.pushNotificationService.registerFCMToken();
-        }
+        await this.registerPushToken();
       }
     } catch {
       // The service has shown why; the form keeps what was typed.
@@ -158,7 +158,8 @@ export class ProfilePage {
   }
 
   protected async logout(): Promise<void> {
-    const confirmed = await this.graphqlService.logout();
+    // A request the client would not even send ends like one that failed on the way.
+    const confirmed = await this.graphqlService.logout().catch(() => false);
     // Only an ended session is cleaned up on the device (the service has expired its cookie and the push
     // service drops the token); after a failed request the user stays signed in and keeps the favourites.
     if (this.user() === null) {
@@ -301,6 +302,14 @@ export class ProfilePage {
       this.graphqlService.user.next(data.user);
       this.password.set('');
       await this.router.navigateByUrl('/tabs/charging');
+      // A second factor is still a sign-in: without the token this device would get no push messages.
+      await this.registerPushToken();
+    }
+  }
+
+  private async registerPushToken(): Promise<void> {
+    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications')) {
+      await this.pushNotificationService.registerFCMToken();
     }
   }
 
@@ -316,8 +325,18 @@ export class ProfilePage {
         const state = this.router.lastSuccessfulNavigation()?.extras.state as ProfileNavigationState | undefined;
         if (state?.openChargeProfile === true) {
           this.openChargeProfile();
+          this.forgetChargeProfileRequest();
         }
       });
+  }
+
+  /**
+   * The router hands a history entry's state to every navigation that returns to it (back, forward,
+   * reload). The request is answered once: the entry keeps the rest of its state but not the request.
+   */
+  private forgetChargeProfileRequest(): void {
+    const { openChargeProfile: _answered, ...rest } = (this.location.getState() ?? {}) as Record<string, unknown>;
+    this.location.replaceState(this.location.path(true), '', rest);
   }
 
   /** The sheets open as cards over the outlet that shows this page. */
