@@ -205,3 +205,19 @@ test('the offline status card shows its illustration once the network is gone', 
   await expect(illustration).toBeVisible();
   await expect.poll(() => illustration.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 });
+
+test('a tab page first opened after the network has gone still opens', async ({ page, context }) => {
+  await signIn(page, accounts.demo);
+  await page.goto('/tabs/charging');
+  await expect(page.locator('app-charging')).toBeVisible();
+  // The tab pages are fetched a little after start; wait until the history's code has arrived.
+  const scripts = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js')).length);
+  const atStart = await scripts();
+  await expect.poll(scripts, { timeout: 10_000 }).toBeGreaterThan(atStart + 2);
+
+  await context.setOffline(true);
+  await page.locator('ion-tab-button[data-tab="transactions"]').click();
+  await expect(page).toHaveURL(/\/tabs\/transactions$/);
+  await expect(page.locator('app-transactions')).toBeVisible();
+});

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { TabsPage } from './tabs.page';
 
-/** Everything below "/tabs"; each page module is fetched on the first visit of its route. */
+/** Everything below "/tabs"; each page module is fetched on the first visit of its route, the tab pages a little earlier. */
 export const tabsRoutes: Routes = [
   {
     path: '',
@@ -9,6 +9,7 @@ export const tabsRoutes: Routes = [
     children: [
       {
         path: 'charging',
+        data: { preload: true },
         loadChildren: () => import('../charging/charging-page/charging-page.module').then((m) => m.ChargingPageModule),
       },
       {
@@ -20,6 +21,7 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'charge-monitor',
+        data: { preload: true },
         loadChildren: () =>
           import('../monitor/charge-monitor-page/charge-monitor-page.module').then((m) => m.ChargeMonitorPageModule),
       },
@@ -28,6 +30,7 @@ export const tabsRoutes: Routes = [
         children: [
           {
             path: '',
+            data: { preload: true },
             loadChildren: () =>
               import('../monitor/transactions-page/transactions-page.module').then((m) => m.TransactionsPageModule),
           },
@@ -43,6 +46,7 @@ export const tabsRoutes: Routes = [
         children: [
           {
             path: '',
+            data: { preload: true },
             loadChildren: () => import('../account/profile-page/profile-page.module').then((m) => m.ProfilePageModule),
           },
           {
