@@ -19,11 +19,20 @@ const sizes = (file) => {
   return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
 };
 
-// The initial files are those the host page loads before any route runs.
+// The initial files are those the host page loads, and every file they import statically, before any
+// route runs; dynamic imports (`import("./chunk.js")`) are the lazy pages.
 const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
 const referenced = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-const initialJs = referenced.filter((f) => f.endsWith('.js'));
 const initialCss = referenced.filter((f) => f.endsWith('.css'));
+const initialJs = [];
+const pending = referenced.filter((f) => f.endsWith('.js'));
+while (pending.length) {
+  const file = pending.pop();
+  if (initialJs.includes(file)) continue;
+  initialJs.push(file);
+  const code = readFileSync(join(browserDir, file), 'utf8');
+  for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) pending.push(imported);
+}
 const sum = (files) =>
   files.map(sizes).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
 const js = sum(initialJs);
