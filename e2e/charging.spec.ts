@@ -1,34 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { FAVORITES_KEY, favorite, storeEntry } from './support/device-storage';
 import { accounts, chargepoints, expect, signIn, test } from './support/fixtures';
-
-const FAVORITES_KEY = 'listOfFavoriteChargepoints';
-
-/** A seed charge point as the favourites list keeps it; only `uuid` and `id` are ever read back. */
-const favorite = (id: string) => ({ id, uuid: `5f0c1a00-0000-4000-8000-000000000${id}`, isFavorite: true });
-
-/** Reads or writes one entry of the app's key-value store (Ionic Storage on IndexedDB) of this origin. */
-function storeEntry(page: Page, key: string, value?: unknown): Promise<unknown> {
-  return page.evaluate(
-    ({ key, value, write }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = indexedDB.open('_ionicstorage');
-        request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const transaction = db.transaction('_ionickv', write ? 'readwrite' : 'readonly');
-          const store = transaction.objectStore('_ionickv');
-          const access = write ? store.put(value, key) : store.get(key);
-          transaction.oncomplete = () => {
-            db.close();
-            resolve(write ? undefined : access.result);
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    { key, value, write: value !== undefined },
-  );
-}
 
 const storedFavoriteIds = async (page: Page) =>
   (((await storeEntry(page, FAVORITES_KEY)) as { id: string }[] | undefined) ?? []).map((entry) => entry.id);

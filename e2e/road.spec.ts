@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storeFavorites } from './support/device-storage';
 import { accounts, chargepoints, expect, signIn, test } from './support/fixtures';
 
 // The road of one charge: a favourite on the device, the start on the charging tab, the charge monitor
@@ -7,34 +8,12 @@ import { accounts, chargepoints, expect, signIn, test } from './support/fixtures
 const tab = (page: Page, url: string) => page.locator(`ion-tab-bar ion-tab-button[data-tab="${url}"]`);
 const startModal = (page: Page) => page.locator('ion-modal.start-charge-modal');
 
-function storeFavourite(page: Page, id: string): Promise<void> {
-  return page.evaluate(
-    (favourite) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('_ionicstorage');
-        request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const transaction = db.transaction('_ionickv', 'readwrite');
-          transaction.objectStore('_ionickv').put([favourite], 'listOfFavoriteChargepoints');
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    { id, isFavorite: true },
-  );
-}
-
 test('one charge from the favourite to the history', async ({ page, control }) => {
   // Only the test moves the charge on, so the figures it compares stand still in between.
   await control.ticker({ running: false });
   await page.goto('/tabs/profile');
   await signIn(page, accounts.demo);
-  await storeFavourite(page, chargepoints.twoFree);
+  await storeFavorites(page, [chargepoints.twoFree]);
 
   // Start at the favourite's first connector.
   await page.goto('/tabs/charging');

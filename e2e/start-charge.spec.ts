@@ -1,38 +1,15 @@
 import type { Page } from '@playwright/test';
+import { storeFavorites } from './support/device-storage';
 import { accounts, chargepoints, expect, signIn, test, type Account } from './support/fixtures';
 
-const FAVORITES_KEY = 'listOfFavoriteChargepoints';
 const GUARD_MS = 45_000;
-
-/** Writes one entry of the app's key-value store (Ionic Storage on IndexedDB) of this origin. */
-function storeEntry(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ({ key, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.open('_ionicstorage');
-        request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const transaction = db.transaction('_ionickv', 'readwrite');
-          transaction.objectStore('_ionickv').put(value, key);
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    { key, value },
-  );
-}
 
 /** Signs the driver in with Köln Rheinauhafen (two connectors) as the favourite on the device, on the charging tab. */
 async function openChargingTab(page: Page, who: Account = accounts.demo): Promise<void> {
   await page.goto('/tabs/profile');
   await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveCount(5);
   await signIn(page, who);
-  await storeEntry(page, FAVORITES_KEY, [{ id: chargepoints.twoFree, isFavorite: true }]);
+  await storeFavorites(page, [chargepoints.twoFree]);
   // The profile tab confirms the session itself, whatever the start-up has got to by then.
   await page.goto('/tabs/profile');
   await expect(page.locator('ion-card.user-card')).toBeVisible();

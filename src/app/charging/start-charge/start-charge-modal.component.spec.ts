@@ -84,14 +84,18 @@ describe('StartChargeModalComponent', () => {
     expect(shown(modal)).toMatchObject({ wizard: true, card: null });
   });
 
-  it('the started card button asks for the charge monitor', async () => {
-    const { modal, navigations } = await render({
+  it('the started card button closes the sheet, then asks for the charge monitor', async () => {
+    const { modal, navigations, reasons } = await render({
       selectedChargepoint: chargepoint(standard),
       user: driver(),
       currentStep: StartChargeStep.SuccessStep,
     });
     expect(modal.querySelectorAll('image-message-card ion-button')).toHaveLength(1);
+    const sheetGone = closed(modal);
     modal.querySelector<HTMLElement>('image-message-card .action-button')!.click();
+    await sheetGone;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reasons).toEqual(['close']);
     expect(navigations).toHaveLength(1);
   });
 

@@ -93,7 +93,14 @@ export class StartChargeModalComponent {
     this.startTransaction.emit(connectorNumber);
   }
 
-  navigateToChargeMonitorPage(): void {
+  /**
+   * The sheet is closed before the charge monitor is asked for: once its page is left, the page's
+   * bindings are no longer drawn, and an `isOpen` set to false there could leave the sheet standing
+   * over the charge monitor.
+   */
+  async navigateToChargeMonitorPage(): Promise<void> {
+    this.closeRequested = true;
+    await this.modal()?.dismiss();
     this.navigateToChargeMonitor.emit();
   }
 
