@@ -52,9 +52,13 @@ async function start(options: Options = {}) {
       return answer;
     }),
   };
+  const seen = { localeAtPushStart: '' };
   const push = {
     transactionUserMessages: new BehaviorSubject([]),
-    initPushNotifications: vi.fn(async () => void steps.push('push')),
+    initPushNotifications: vi.fn(async () => {
+      steps.push('push');
+      seen.localeAtPushStart = TestBed.inject(I18nService).currentLocale.value;
+    }),
   };
   const splash = {
     show: vi.fn(async () => void steps.push('splash shown')),
@@ -102,12 +106,24 @@ async function start(options: Options = {}) {
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
   await vi.waitFor(() => expect(steps.at(-1)).toBe('splash hidden'));
-  return { steps, user, versions, alerts, alertController, browser, navigate, navigateTo, i18n, openUrl: openUrl };
+  return {
+    steps,
+    seen,
+    user,
+    versions,
+    alerts,
+    alertController,
+    browser,
+    navigate,
+    navigateTo,
+    i18n,
+    openUrl: openUrl,
+  };
 }
 
 describe('AppComponent start-up', () => {
   it('runs the steps in order and sends a signed-out user to the profile tab', async () => {
-    const { steps, navigate, i18n } = await start({ locale: 'en' });
+    const { steps, seen, navigate } = await start({ locale: 'en' });
 
     expect(steps).toEqual([
       'splash shown',
@@ -119,8 +135,14 @@ describe('AppComponent start-up', () => {
       'getVersion',
       'splash hidden',
     ]);
-    expect(i18n.currentLocale.value).toBe('en');
+    // The stored language is in place before the push handling can show its first toast.
+    expect(seen.localeAtPushStart).toBe('en');
     expect(navigate).toHaveBeenCalledWith('/tabs/profile');
+  });
+
+  it('keeps the default language when none is stored', async () => {
+    const { seen } = await start({ locale: null });
+    expect(seen.localeAtPushStart).toBe('de');
   });
 
   it('keeps a signed-in user where the app opened', async () => {

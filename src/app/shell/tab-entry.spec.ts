@@ -36,6 +36,18 @@ describe('placeMainTab', () => {
       ['charging', 'chargepoint-map', 'charge-monitor', 'transactions', 'profile'],
       [],
     ],
+    [
+      'the history, which is no start-tab choice',
+      'transactions',
+      ['charging', 'chargepoint-map', 'charge-monitor', 'transactions', 'profile'],
+      [],
+    ],
+    [
+      'the profile, which is no start-tab choice',
+      'profile',
+      ['charging', 'chargepoint-map', 'charge-monitor', 'transactions', 'profile'],
+      [],
+    ],
   ])('from the first order with %s', (_case, stored, expectedOrder, expectedRaised) => {
     const placed = placeMainTab(initialTabList, stored);
     expect(order(placed)).toEqual(expectedOrder);

@@ -19,15 +19,21 @@ export const initialTabList: readonly TabEntry[] = [
 ];
 
 /**
+ * The tabs that the settings offer as start tab. The history and the profile never are the main tab,
+ * also when the store names them: placed as one they would stand out of place in the bar.
+ */
+const choosableMainTabs: ReadonlySet<string> = new Set(['charging', 'chargepoint-map', 'charge-monitor']);
+
+/**
  * Marks the stored main tab and moves it to the middle, the others keeping their current order.
- * Nothing stored: the tab that stands third now is the main tab. A stored value that names no tab:
- * no main tab. Starts from the given order, not from the first one.
+ * Nothing stored: the tab that stands third now is the main tab. A stored value that names no
+ * choosable tab: no main tab. Starts from the given order, not from the first one.
  */
 export function placeMainTab(tabList: readonly TabEntry[], storedMainTab: string | null | undefined): TabEntry[] {
   const hasStoredValue = storedMainTab !== null && storedMainTab !== undefined;
   const marked = tabList.map((tab, index) => ({
     ...tab,
-    isMainTab: hasStoredValue ? tab.url === storedMainTab : index === 2,
+    isMainTab: hasStoredValue ? tab.url === storedMainTab && choosableMainTabs.has(tab.url) : index === 2,
   }));
   const half = Math.ceil(marked.length / 2);
   return marked

@@ -10,6 +10,9 @@ export type PushContent =
   | { readonly field: PushField; readonly invalid: true }
   | null;
 
+/** The data object of a push message: one of the fields, as JSON text. */
+export type PushNotificationData = Partial<Record<PushField, unknown>> & Record<string, unknown>;
+
 export function isDataObject(data: unknown): data is Record<string, unknown> {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
 }
@@ -18,7 +21,7 @@ export function isDataObject(data: unknown): data is Record<string, unknown> {
  * Reads the deciding field of a push message's data. The fields travel as JSON texts; a value that
  * some platform already delivered parsed is taken as it is.
  */
-export function readPushContent(data: Record<string, unknown>): PushContent {
+export function readPushContent(data: PushNotificationData): PushContent {
   const field = fieldOrder.find((name) => data[name] !== undefined && data[name] !== null);
   if (!field) {
     return null;

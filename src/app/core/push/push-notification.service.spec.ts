@@ -228,14 +228,19 @@ describe('PushNotificationService', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Record<string, unknown>, number]>([
-    ['an estimate notice with an object', asData('prediction', { transactionUuid: 'tx-1' }), 1],
-    ['an estimate notice with false', asData('prediction', false), 0],
-    ['an estimate notice with 0', asData('prediction', 0), 0],
-    ['an estimate notice with null', asData('prediction', null), 0],
-    ['a charge (it comes through the live list)', asData('transaction', { id: 'tx-1' }), 0],
-    ['a message whose JSON is broken', { usermessage: '{"transactionUuid":' }, 1],
-  ])('in the foreground, %s raises the badge %i times and lists nothing', async (_name, data, raises) => {
+  it.each<[string, number, Record<string, unknown>]>([
+    ['an estimate notice with an object', 1, asData('prediction', { transactionUuid: 'tx-1' })],
+    ['an estimate notice with an empty list', 1, asData('prediction', [])],
+    ['an estimate notice with true', 1, asData('prediction', true)],
+    ['an estimate notice with a number', 1, asData('prediction', -2)],
+    ['an estimate notice with a text', 1, asData('prediction', 'tx-1')],
+    ['an estimate notice with the empty text', 0, asData('prediction', '')],
+    ['an estimate notice with false', 0, asData('prediction', false)],
+    ['an estimate notice with 0', 0, asData('prediction', 0)],
+    ['an estimate notice with null', 0, asData('prediction', null)],
+    ['a charge (it comes through the live list)', 0, asData('transaction', { id: 'tx-1' })],
+    ['a message whose JSON is broken', 1, { usermessage: '{"transactionUuid":' }],
+  ])('in the foreground, %s raises the badge %i times and lists nothing', async (_name, raises, data) => {
     const { hook, badge, toasts, listed } = await setup();
     badge.increase.mockClear();
 
@@ -276,6 +281,21 @@ describe('PushNotificationService', () => {
     // The handlers come back once each.
     expect(native.removeAllHandlers).toHaveBeenCalledTimes(1);
     expect(native.addReceivedHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a token request that fails before it is sent is logged, and the handlers still come back', async () => {
+    const native = nativePlatform('granted');
+    const { service, graphql } = await setup(undefined, native);
+    native.addTappedHandler.mockClear();
+    graphql.updateFcmToken.mockRejectedValueOnce(new Error('socket closed'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await service.registerFCMToken();
+    await settle();
+
+    expect(logged).toHaveBeenCalledWith('PushNotifications error', expect.any(Error));
+    expect(native.addTappedHandler).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
 
   it('every sign-out removes the handlers and deletes the token on the device', async () => {

@@ -7,6 +7,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { GraphqlService } from '../api/graphql.service';
 import { I18nService } from '../i18n/i18n.service';
 import { AnswerType, Transaction } from '../models';
+import type { ChargeMonitorNavigationState } from '../../monitor/charge-monitor-page/charge-monitor-navigation-state';
 import { AppIconBadge } from '../platform/app-icon-badge';
 import { DeviceIdentity } from '../platform/device-identity';
 import { PushPlatform, type PushMessage, type PushTap } from '../platform/push-platform';
@@ -90,11 +91,15 @@ export class PushNotificationService {
       const token = await this.push.fetchToken();
       if (token) {
         const uuid = await this.device.id();
-        void this.graphqlService.updateFcmToken({ uuid, token }).then((sent) => {
-          if (sent) {
-            console.info('fcm device update', 'success');
-          }
-        });
+        // Not waited for; a request that could not even be sent must still not go unnoticed.
+        void this.graphqlService.updateFcmToken({ uuid, token }).then(
+          (sent) => {
+            if (sent) {
+              console.info('fcm device update', 'success');
+            }
+          },
+          (failure: unknown) => console.error('PushNotifications error', failure),
+        );
         await this.push.removeAllHandlers();
         await this.installHandlers();
       }
@@ -164,7 +169,8 @@ export class PushNotificationService {
       const transaction = new Transaction(content.value);
       if (isEmptyDate(transaction.timeEnd)) {
         if (currentPath !== CHARGE_MONITOR_URL) {
-          void this.router.navigateByUrl(CHARGE_MONITOR_URL, { state: { transaction, isNewTransaction: true } });
+          const state: ChargeMonitorNavigationState = { transaction, isNewTransaction: true };
+          void this.router.navigateByUrl(CHARGE_MONITOR_URL, { state });
         }
       } else if (currentPath !== TRANSACTIONS_URL) {
         void this.router.navigateByUrl(TRANSACTIONS_URL, { state: { transaction } });
