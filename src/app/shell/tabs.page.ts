@@ -9,7 +9,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { batteryCharging, batteryDead, checkmarkDone, flash, map, person } from 'ionicons/icons';
-import { TranslatePipe } from '../core/i18n/translate.pipe';
+import { I18nPipe } from '../core/i18n/i18n.pipe';
 import { StorageService } from '../core/storage/storage.service';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { TAB_BAR_SOURCES, TabBarUser } from './tab-bar-sources';
@@ -27,7 +27,7 @@ import {
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonAvatar, TranslatePipe],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonAvatar, I18nPipe],
 })
 export class TabsPage implements OnInit {
   private readonly storageService = inject(StorageService);

@@ -27,7 +27,7 @@ import { alertCircle, chevronDown, chevronUp, eye, eyeOff, settingsOutline, tick
 import { filter, Subscription } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { TagType, type User } from '../../core/models';
 import { PushNotificationService } from '../../core/push/push-notification.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
@@ -70,7 +70,7 @@ type ToastColour = 'success' | 'danger';
     IonInput,
     IonModal,
     RegisterModal,
-    TranslatePipe,
+    I18nPipe,
   ],
   providers: [PageLoading],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,7 +18,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { PageLoading } from '../profile-page/page-loading';
 import { disableRegisterButton, emptyRegistrationForm, RegistrationForm } from './registration-form';
 
@@ -44,7 +44,7 @@ import { disableRegisterButton, emptyRegistrationForm, RegistrationForm } from '
     IonInput,
     IonIcon,
     IonNote,
-    TranslatePipe,
+    I18nPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -23,7 +23,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import type { User } from '../../core/models';
 import { CODE_LENGTH, OtpInputComponent } from '../code-input/otp-input.component';
 import { OtpHandlingState, OtpModalResult } from './otp-modal-result';
@@ -52,7 +52,7 @@ const failureTexts: Record<OtpHandlingState, string> = {
     IonCardContent,
     IonSpinner,
     OtpInputComponent,
-    TranslatePipe,
+    I18nPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

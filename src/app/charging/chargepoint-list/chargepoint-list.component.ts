@@ -15,7 +15,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import type { Address, Chargepoint, Connector, Transaction } from '../../core/models';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
 import { formatMaxCurrent } from '../chargepoint-prices';
@@ -49,7 +49,7 @@ import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.c
     IonButton,
     IonCard,
     IonIcon,
-    TranslatePipe,
+    I18nPipe,
     EvseIdFormatterPipe,
     ImageMessageCardComponent,
     ChargepointIconComponent,

@@ -15,7 +15,7 @@ import { StartChargeStep } from '../../account/settings/start-tab-options';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { REQUEST_TIMEOUT_DURATION } from '../../core/api/request-families';
 import { hasTariffLocation } from '../../core/api/request-mappers';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import {
   TagType,
   type Chargepoint,
@@ -62,7 +62,7 @@ export const FIRST_LIST_WAIT_MS = REQUEST_TIMEOUT_DURATION;
     IonCard,
     IonCardContent,
     IonIcon,
-    TranslatePipe,
+    I18nPipe,
     EnergySignalInfoComponent,
     ChargepointListComponent,
     NoticeCardComponent,

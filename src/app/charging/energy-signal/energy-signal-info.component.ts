@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, timeOutline } from 'ionicons/icons';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import type { EnergySignalPrediction, PredictedTimeFrame } from '../../core/models';
 import { formatClockTime, parseDateTime } from '../locale-format';
 import { getLightColour, isWithinTime, type LightColour } from './energy-signal';
@@ -16,7 +16,7 @@ import { getLightColour, isWithinTime, type LightColour } from './energy-signal'
  */
 @Component({
   selector: 'app-energy-signal-info',
-  imports: [IonChip, IonIcon, IonLabel, IonPopover, TranslatePipe],
+  imports: [IonChip, IonIcon, IonLabel, IonPopover, I18nPipe],
   // Checked with its page rather than only on new inputs: the slot that holds "now" moves on with
   // the clock, and the light and highlights must follow at the page's next event, value or timer.
   changeDetection: ChangeDetectionStrategy.Default,

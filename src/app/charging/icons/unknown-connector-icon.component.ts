@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { ConnectorIconBase } from './connector-icon-base';
 import { NARROW_FACE_SCALE, TYPE2_FACE, TYPE2_RIM } from './type2-face';
 
@@ -8,12 +8,12 @@ import { NARROW_FACE_SCALE, TYPE2_FACE, TYPE2_RIM } from './type2-face';
   // The views that place it use this established name, without the page prefix.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'unknown-connector-icon',
-  imports: [TranslatePipe],
+  imports: [I18nPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './connector-icon.scss',
   template: `
     <svg [attr.width]="width()" [attr.height]="height()" viewBox="0 0 43.86 34.78" role="img">
-      <title>{{ statusKey() | translate }}</title>
+      <title>{{ statusKey() | i18n }}</title>
       <g [attr.transform]="'scale(' + scale + ')'">
         <path class="rim" [attr.d]="rim" />
         <path class="coloured" [class]="colourClass()" [attr.d]="face" />

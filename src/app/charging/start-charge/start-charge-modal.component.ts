@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import type { Chargepoint, User } from '../../core/models';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
 import { canStartTransaction } from './payment-guard';
@@ -40,7 +40,7 @@ export type StartChargeDismissReason = 'close' | 'swipe' | 'backdrop' | 'closed'
     IonButton,
     IonIcon,
     IonContent,
-    TranslatePipe,
+    I18nPipe,
     ImageMessageCardComponent,
     StartingTransactionViewComponent,
     InitiateTransactionProcessComponent,

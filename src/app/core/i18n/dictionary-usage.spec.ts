@@ -4,7 +4,7 @@ import { translationDictionary } from './translation-dictionary';
 
 /**
  * Every key the code asks for must be in the dictionary, or the user sees the bare key. Keys reach the lookup as
- * literals piped through `translate`, passed to `getTranslation`, or handed to the toast and message helpers (and to
+ * literals piped through `i18n`, passed to `getTranslation`, or handed to the toast and message helpers (and to
  * widget inputs that translate later); the last kinds are recognised by their shape: a quoted literal that starts
  * with one of the dictionary's own families and a dot, or a server error code. Keys computed at run time can only be
  * checked by their static beginning (`'Connector.' + status`, `` `GoCardless.${status}` ``).
@@ -30,7 +30,7 @@ const familyAlternation = families.map(escapeRegExp).join('|');
 const keyShaped = new RegExp(String.raw`(['"\x60])((?:${familyAlternation})\.[\w.]*|ERR_[A-Z0-9_]+)\1`, 'g');
 const templatePrefix = new RegExp(String.raw`\x60((?:${familyAlternation})\.[\w.]*)\$\{`, 'g');
 // Whatever is piped through the transform or given to the lookup must be a key, whatever its shape ("Loading").
-const explicitUse = /(['"])([^'"\n]+)\1\s*\|\s*(?:translate|i18n)\b|getTranslation\(\s*(['"])([^'"\n]+)\3\s*\)/g;
+const explicitUse = /(['"])([^'"\n]+)\1\s*\|\s*i18n\b|getTranslation\(\s*(['"])([^'"\n]+)\3\s*\)/g;
 
 // Strings are matched as well as comments so that "//" inside a string does not start a comment.
 const stringOrComment =
@@ -108,16 +108,16 @@ function sourceFiles(directory: string): string[] {
 describe('dictionary keys asked for by the code', () => {
   it.each([
     // source, template?, keys found
-    [`{{ 'TabMenu.charging' | translate }}`, true, ['TabMenu.charging']],
-    [`<ion-input [label]="'settings.email' | translate" [value]="settings.email" />`, true, ['settings.email']],
+    [`{{ 'TabMenu.charging' | i18n }}`, true, ['TabMenu.charging']],
+    [`<ion-input [label]="'settings.email' | i18n" [value]="settings.email" />`, true, ['settings.email']],
     [`<app-card title="voucher.voucherTitle" />`, true, ['voucher.voucherTitle']],
-    [`{{ "Loading" | translate: 'x' }}`, true, ['Loading']],
+    [`{{ "Loading" | i18n: 'x' }}`, true, ['Loading']],
     [`this.i18nService.getTranslation('Loading')`, false, ['Loading']],
     [`toast.showError("Error.transactionNotStarted")`, false, ['Error.transactionNotStarted']],
     [`if (message.includes('ERR_ACCESS_DENIED')) {}`, false, ['ERR_ACCESS_DENIED']],
     [`const url = 'https://x'; // don't forget: it's 'Success.registered'`, false, []],
     ['/* compare with `TagType.App` */ const t = `TagType.app`;', false, ['TagType.app']],
-    [`<!-- 'Old.key' | translate --><b>{{ 'Success.registered' | translate }}</b>`, true, ['Success.registered']],
+    [`<!-- 'Old.key' | i18n --><b>{{ 'Success.registered' | i18n }}</b>`, true, ['Success.registered']],
     [`const k = 'Connector.' + status;`, false, ['Connector.']],
     ['const k = `GoCardless.${status}`;', false, ['GoCardless.']],
     [`import { x } from './settings.page';`, false, []],

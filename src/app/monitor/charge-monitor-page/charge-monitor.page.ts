@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { filter, skip, Subscription } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { runningChargesLocation } from '../../core/api/request-mappers';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import {
   type ChargeProcessPriority,
   EnergySignalPrediction,
@@ -76,7 +76,7 @@ function confirmedEstimate(prediction: Prediction, energyWh: number, durationMin
     ChargeMonitorComponent,
     ImageMessageCardComponent,
     LoadingSpinnerViewComponent,
-    TranslatePipe,
+    I18nPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import type { Transaction } from '../../core/models';
 import { ToastService } from '../../core/toast/toast.service';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
@@ -50,7 +50,7 @@ const STOP_TOAST_MS = 10_000;
     IonContent,
     ImageMessageCardComponent,
     TransactionCardComponent,
-    TranslatePipe,
+    I18nPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

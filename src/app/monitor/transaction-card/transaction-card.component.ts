@@ -41,7 +41,7 @@ import {
 } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { type Transaction } from '../../core/models';
 import { isEmptyDate } from '../../core/utils/app-utils';
 import { euroFormatter, localDate, localTime, secondsToDuration, whTokWh } from '../format/charge-figures';
@@ -76,7 +76,7 @@ export const PRIORITY_CHANGE_DELAY_MS = 500;
   selector: 'transaction-card',
   templateUrl: './transaction-card.component.html',
   styleUrl: './transaction-card.component.scss',
-  imports: [IonCard, IonCardContent, IonIcon, IonBadge, IonButton, IonProgressBar, ProgressbarComponent, TranslatePipe],
+  imports: [IonCard, IonCardContent, IonIcon, IonBadge, IonButton, IonProgressBar, ProgressbarComponent, I18nPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TransactionCardComponent {

@@ -32,7 +32,7 @@ import {
 import { GraphqlService } from '../../core/api/graphql.service';
 import type { TransactionsFilter } from '../../core/api/graphql-service.types';
 import { I18nService } from '../../core/i18n/i18n.service';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import type { Transaction, User } from '../../core/models';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { PushNotificationService } from '../../core/push/push-notification.service';
@@ -107,7 +107,7 @@ export function historyFilterOf(user: User | null): TransactionsFilter | undefin
     LoadingSpinnerViewComponent,
     ImageMessageCardComponent,
     TransactionCardComponent,
-    TranslatePipe,
+    I18nPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

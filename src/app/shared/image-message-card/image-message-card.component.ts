@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { getImageByType, ImageMessageType } from './image-message-type';
 
 /**
@@ -14,7 +14,7 @@ import { getImageByType, ImageMessageType } from './image-message-type';
   selector: 'image-message-card',
   templateUrl: './image-message-card.component.html',
   styleUrl: './image-message-card.component.scss',
-  imports: [IonButton, TranslatePipe],
+  imports: [IonButton, I18nPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImageMessageCardComponent {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../../core/i18n/i18n.pipe';
 import type { Chargepoint, User } from '../../../core/models';
 import { HeaderComponent } from './header.component';
 import { TariffSectionComponent } from './tariff-section.component';
@@ -10,14 +10,14 @@ import { TariffSectionComponent } from './tariff-section.component';
   // The wizard places its views under these established names.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'chargepoint-home-view',
-  imports: [IonButton, TranslatePipe, HeaderComponent, TariffSectionComponent],
+  imports: [IonButton, I18nPipe, HeaderComponent, TariffSectionComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header [title]="'transactions.process.welcomeText' | translate"></header>
+    <header [title]="'transactions.process.welcomeText' | i18n"></header>
     <div class="view-body">
       <img class="view-image" src="assets/images/start-transaction.png" alt="Start transaction icon" />
       <ion-button class="next-button" expand="block" (click)="startTransactionStatus.emit(true)">{{
-        'transactions.process.buttonNext' | translate
+        'transactions.process.buttonNext' | i18n
       }}</ion-button>
       @if (selectedChargepoint(); as chargepoint) {
         @if (chargepoint.description) {
@@ -27,7 +27,7 @@ import { TariffSectionComponent } from './tariff-section.component';
           <app-tariff-section [chargepoint]="chargepoint" />
         }
       }
-      <p class="help">{{ 'transactions.process.helpAndSupport' | translate }}</p>
+      <p class="help">{{ 'transactions.process.helpAndSupport' | i18n }}</p>
     </div>
   `,
   styleUrl: './wizard-view.scss',

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../../core/i18n/i18n.pipe';
 import type { Chargepoint, Connector, User } from '../../../core/models';
 import { connectorStatusKey, getStatusColor } from '../../chargepoint-status';
 import { CcsConnectorIconComponent } from '../../icons/ccs-connector-icon.component';
@@ -24,7 +24,7 @@ import { connectorTimeText } from './tariff-texts';
     IonBadge,
     IonButton,
     IonCard,
-    TranslatePipe,
+    I18nPipe,
     HeaderComponent,
     TariffSectionComponent,
     Type2ConnectorIconComponent,

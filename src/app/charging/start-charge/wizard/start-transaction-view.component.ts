@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { I18nService } from '../../../core/i18n/i18n.service';
-import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../../core/i18n/i18n.pipe';
 import type { ChargeElement, Chargepoint, User } from '../../../core/models';
 import { HeaderComponent } from './header.component';
 import { getElementPriceWithUnit, getTarifDetails, listedPriceElements } from './tariff-texts';
@@ -11,14 +11,14 @@ import { getElementPriceWithUnit, getTarifDetails, listedPriceElements } from '.
   // The wizard places its views under these established names.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'start-transaction-view',
-  imports: [IonButton, TranslatePipe, HeaderComponent],
+  imports: [IonButton, I18nPipe, HeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header [title]="'transactions.process.startTransactionText' | translate"></header>
+    <header [title]="'transactions.process.startTransactionText' | i18n"></header>
     <div class="view-body">
       <img class="view-image" src="assets/images/charging-green.png" alt="Start transaction icon" />
       <ion-button class="charging-button" expand="block" color="success" (click)="readyToStartTransaction.emit(true)">{{
-        'transactions.process.charging' | translate
+        'transactions.process.charging' | i18n
       }}</ion-button>
       @if (selectedChargepoint()?.tarif; as tariff) {
         @if (user()?.ChargeProfile) {
@@ -31,7 +31,7 @@ import { getElementPriceWithUnit, getTarifDetails, listedPriceElements } from '.
         }
       }
       <p class="follow-steps">
-        <strong>{{ 'transactions.process.followStepsText' | translate }}</strong>
+        <strong>{{ 'transactions.process.followStepsText' | i18n }}</strong>
       </p>
     </div>
   `,

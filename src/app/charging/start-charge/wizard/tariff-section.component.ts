@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { I18nService } from '../../../core/i18n/i18n.service';
-import { TranslatePipe } from '../../../core/i18n/translate.pipe';
+import { I18nPipe } from '../../../core/i18n/i18n.pipe';
 import type { Chargepoint } from '../../../core/models';
 import {
   formatMaxPower,
@@ -20,12 +20,12 @@ interface PriceItem {
 /** A charge point's tariff: its name, the maximum power, its note and up to three prices. */
 @Component({
   selector: 'app-tariff-section',
-  imports: [TranslatePipe],
+  imports: [I18nPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (chargepoint().tarif; as tariff) {
       <div class="tariff-heading">
-        <strong>{{ 'admin.chargepoints.detail.tariff' | translate }} {{ tariff.name }}</strong>
+        <strong>{{ 'admin.chargepoints.detail.tariff' | i18n }} {{ tariff.name }}</strong>
         @if (maxPower()) {
           <span class="max-power">{{ maxPower() }}</span>
         }
@@ -37,7 +37,7 @@ interface PriceItem {
         @for (item of prices(); track item.labelKey) {
           <div class="price-item">
             <span class="price">{{ item.price.price }}</span>
-            <small class="price-label">{{ item.labelKey | translate }}</small>
+            <small class="price-label">{{ item.labelKey | i18n }}</small>
           </div>
         }
       </div>

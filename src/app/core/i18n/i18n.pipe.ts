@@ -3,12 +3,12 @@ import { skip, Subscription } from 'rxjs';
 import { I18nService } from './i18n.service';
 
 /**
- * Shows a dictionary key in the current language: `{{ 'TabMenu.charging' | translate }}`.
+ * Shows a dictionary key in the current language: `{{ 'TabMenu.charging' | i18n }}`.
  * Impure, so every refresh looks the key up again; it also marks its view for check when the
  * language changes, so OnPush screens follow the change without subscribing themselves.
  */
-@Pipe({ name: 'translate', pure: false })
-export class TranslatePipe implements PipeTransform, OnDestroy {
+@Pipe({ name: 'i18n', pure: false })
+export class I18nPipe implements PipeTransform, OnDestroy {
   private readonly i18nService = inject(I18nService);
   private readonly localeChange: Subscription;
 

@@ -1,23 +1,23 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { I18nService } from './i18n.service';
-import { TranslatePipe } from './translate.pipe';
+import { I18nPipe } from './i18n.pipe';
 
 @Component({
-  selector: 'app-translate-host',
-  imports: [TranslatePipe],
+  selector: 'app-i18n-host',
+  imports: [I18nPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <span class="title">{{ 'TabMenu.chargeMonitor' | translate }}</span>
-    <span class="with-args">{{ 'TabMenu.publicCharging' | translate: 'ignored' : 2 }}</span>
-    <span class="free-text">{{ 'Bin gleich da' | translate }}</span>
+    <span class="title">{{ 'TabMenu.chargeMonitor' | i18n }}</span>
+    <span class="with-args">{{ 'TabMenu.publicCharging' | i18n: 'ignored' : 2 }}</span>
+    <span class="free-text">{{ 'Bin gleich da' | i18n }}</span>
   `,
 })
-class TranslateHostComponent {}
+class I18nHostComponent {}
 
-describe('TranslatePipe', () => {
+describe('I18nPipe', () => {
   function render() {
-    const fixture = TestBed.createComponent(TranslateHostComponent);
+    const fixture = TestBed.createComponent(I18nHostComponent);
     fixture.detectChanges();
     const text = (selector: string) => fixture.nativeElement.querySelector(selector).textContent;
     return { fixture, text };
