@@ -1,31 +1,9 @@
 import type { Page } from '@playwright/test';
+import { seedStorage } from './support/device-storage';
 import { accounts, expect, signIn, test } from './support/fixtures';
 
 const germanTitles = ['Liste', 'Karte', 'Lademonitor', 'Ladevorgänge', 'Einloggen'];
 const englishTitles = ['List', 'Map', 'Charge Monitor', 'Transactions', 'Login'];
-
-/** Writes entries into the app's key-value store (Ionic Storage on IndexedDB) of this origin. */
-async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (values) => {
-    await new Promise<void>((resolve, reject) => {
-      const request = indexedDB.open('_ionicstorage');
-      request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
-      request.onerror = () => reject(request.error);
-      request.onsuccess = () => {
-        const db = request.result;
-        const transaction = db.transaction('_ionickv', 'readwrite');
-        for (const [key, value] of Object.entries(values)) {
-          transaction.objectStore('_ionickv').put(value, key);
-        }
-        transaction.oncomplete = () => {
-          db.close();
-          resolve();
-        };
-        transaction.onerror = () => reject(transaction.error);
-      };
-    });
-  }, entries);
-}
 
 /** Opens the app, stores the entries, and starts the app again so that it reads them at start. */
 async function openWithStored(page: Page, entries: Record<string, unknown>): Promise<void> {
@@ -210,11 +188,18 @@ test('a tab page first opened after the network has gone still opens', async ({ 
   await signIn(page, accounts.demo);
   await page.goto('/tabs/charging');
   await expect(page.locator('app-charging')).toBeVisible();
-  // The tab pages are fetched a little after start; wait until the history's code has arrived.
-  const scripts = () =>
-    page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js')).length);
-  const atStart = await scripts();
-  await expect.poll(scripts, { timeout: 10_000 }).toBeGreaterThan(atStart + 2);
+  // The tab pages are fetched a little after start: wait until scripts have come in and then a second
+  // has passed without another one.
+  let scripts = 0;
+  let lastScriptAt = 0;
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) {
+      scripts++;
+      lastScriptAt = Date.now();
+    }
+  });
+  await expect.poll(() => scripts, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(() => Date.now() - lastScriptAt, { timeout: 10_000 }).toBeGreaterThan(1000);
 
   await context.setOffline(true);
   await page.locator('ion-tab-button[data-tab="transactions"]').click();

@@ -326,4 +326,21 @@ describe('OtpInputComponent', () => {
       vi.useRealTimers();
     }
   });
+
+  it('leaves a driver who started typing within the first 200 ms where the typing goes on', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fixture, boxes, codes } = setUp();
+      await fixture.whenStable();
+      boxes[0].focus();
+      type(boxes[0], 'r');
+      type(boxes[1], '3');
+      vi.advanceTimersByTime(200);
+      expect(document.activeElement).toBe(boxes[2]);
+      for (const [index, key] of [...'c0v9'].entries()) type(boxes[index + 2], key);
+      expect(codes.at(-1)).toBe('R3C0V9');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -44,7 +44,8 @@ export class OtpInputComponent {
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      const timer = setTimeout(() => this.focusBox(0), INITIAL_FOCUS_DELAY_MS);
+      // The first empty box rather than box 0: a quick typist may already be under way.
+      const timer = setTimeout(() => this.focusFirstInput(), INITIAL_FOCUS_DELAY_MS);
       destroyRef.onDestroy(() => clearTimeout(timer));
     });
   }
