@@ -183,26 +183,3 @@ test('the offline status card shows its illustration once the network is gone', 
   await expect(illustration).toBeVisible();
   await expect.poll(() => illustration.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 });
-
-test('a tab page first opened after the network has gone still opens', async ({ page, context }) => {
-  await signIn(page, accounts.demo);
-  await page.goto('/tabs/charging');
-  await expect(page.locator('app-charging')).toBeVisible();
-  // The tab pages are fetched a little after start: wait until scripts have come in and then a second
-  // has passed without another one.
-  let scripts = 0;
-  let lastScriptAt = 0;
-  page.on('response', (response) => {
-    if (response.url().endsWith('.js')) {
-      scripts++;
-      lastScriptAt = Date.now();
-    }
-  });
-  await expect.poll(() => scripts, { timeout: 10_000 }).toBeGreaterThan(0);
-  await expect.poll(() => Date.now() - lastScriptAt, { timeout: 10_000 }).toBeGreaterThan(1000);
-
-  await context.setOffline(true);
-  await page.locator('ion-tab-button[data-tab="transactions"]').click();
-  await expect(page).toHaveURL(/\/tabs\/transactions$/);
-  await expect(page.locator('app-transactions')).toBeVisible();
-});

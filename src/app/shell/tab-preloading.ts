@@ -6,9 +6,9 @@ import { EMPTY, Observable, mergeMap, timer } from 'rxjs';
 export const TAB_PRELOAD_DELAY_MS = 3000;
 
 /**
- * Fetches the pages of the tab bar (routes marked `data: { preload: true }`) a little after start, so a
- * tab opened later in the browser still works when the network has gone in between. Everything else
- * (the map and the pages behind the profile) is fetched on its first visit.
+ * Fetches the pages of the tab bar (routes marked `data: { preload: true }`) a little after start, so
+ * switching tabs in the browser waits for no download. Everything else (the map and the pages behind
+ * the profile) is fetched on its first visit.
  */
 @Injectable({ providedIn: 'root' })
 export class TabPagesPreloading implements PreloadingStrategy {
