@@ -124,7 +124,7 @@ describe('ProfilePage', () => {
       field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     };
     input('ion-input[type="email"]', returned.email);
-    input('ion-input[label="Password"]', 'Laden2024!');
+    input('app-password-input ion-input', 'Laden2024!');
     fixture.detectChanges();
     await click('ion-button.login-button');
   }

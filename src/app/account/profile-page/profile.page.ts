@@ -23,10 +23,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { alertCircle, chevronDown, chevronUp, eye, eyeOff, settingsOutline, ticketOutline } from 'ionicons/icons';
+import { alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline } from 'ionicons/icons';
 import { filter, Subscription } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { I18nService } from '../../core/i18n/i18n.service';
+import { PasswordInputComponent } from '../password-input/password-input.component';
 import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { TagType, type User } from '../../core/models';
 import { PushNotificationService } from '../../core/push/push-notification.service';
@@ -71,6 +72,7 @@ type ToastColour = 'success' | 'danger';
     IonModal,
     RegisterModal,
     I18nPipe,
+    PasswordInputComponent,
   ],
   providers: [PageLoading],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,13 +93,10 @@ export class ProfilePage {
   protected readonly user = signal<User | null>(null, { equal: () => false });
   protected readonly email = signal('');
   protected readonly password = signal('');
-  protected readonly showLoginPassword = signal(false);
   protected readonly openSettings = signal(false);
   protected readonly openChangePassword = signal(false);
   protected readonly oldPassword = signal('');
   protected readonly newPassword = signal('');
-  protected readonly showOldPassword = signal(false);
-  protected readonly showNewPassword = signal(false);
   protected readonly openRegister = signal(false);
   protected readonly openChargeProfileModal = signal(false);
   protected readonly incompleteChargeProfile = signal<IncompleteChargeProfile | null>(null);
@@ -115,7 +114,7 @@ export class ProfilePage {
   private tagOrderedFor = new Set<string>();
 
   constructor() {
-    addIcons({ alertCircle, chevronDown, chevronUp, eye, eyeOff, settingsOutline, ticketOutline });
+    addIcons({ alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline });
     this.getExtraState();
   }
 

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,11 +12,10 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { I18nService } from '../../core/i18n/i18n.service';
+import { PasswordInputComponent } from '../password-input/password-input.component';
 import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { PageLoading } from '../profile-page/page-loading';
 import { disableRegisterButton, emptyRegistrationForm, RegistrationForm } from './registration-form';
@@ -42,9 +40,9 @@ import { disableRegisterButton, emptyRegistrationForm, RegistrationForm } from '
     IonList,
     IonItem,
     IonInput,
-    IonIcon,
     IonNote,
     I18nPipe,
+    PasswordInputComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -60,15 +58,9 @@ export class RegisterModal {
   readonly dismissed = output<void>();
 
   protected readonly form = signal<RegistrationForm>(emptyRegistrationForm);
-  protected readonly showRegisterPassword = signal(false);
-  protected readonly showRepeatRegisterPassword = signal(false);
   protected readonly disableRegisterButton = computed(() => disableRegisterButton(this.form()));
   private readonly modal = viewChild(IonModal);
   private sending = false;
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
 
   protected update(field: keyof RegistrationForm, value: string | null | undefined): void {
     this.form.update((form) => ({ ...form, [field]: value ?? '' }));

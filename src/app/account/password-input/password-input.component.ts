@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+
+/** A password field in its own list item, with the button that shows or hides what was typed. */
+@Component({
+  selector: 'app-password-input',
+  imports: [IonItem, IonInput, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-item [lines]="lines()">
+      <ion-input
+        labelPlacement="stacked"
+        [attr.name]="name()"
+        [autocomplete]="autocomplete()"
+        [type]="shown() ? 'text' : 'password'"
+        [label]="label()"
+        [value]="value()"
+        (ionInput)="valueChange.emit($event.detail.value ?? '')"
+        (keyup.enter)="enter.emit()"
+      />
+      <ion-button slot="end" fill="clear" class="reveal" [attr.aria-pressed]="shown()" (click)="shown.set(!shown())">
+        <ion-icon slot="icon-only" [name]="shown() ? 'eye-off' : 'eye'" />
+      </ion-button>
+    </ion-item>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .reveal {
+      margin-top: 16px;
+    }
+  `,
+})
+export class PasswordInputComponent {
+  readonly label = input.required<string>();
+  readonly value = input('');
+  readonly autocomplete = input<'current-password' | 'new-password'>('current-password');
+  readonly name = input<string | null>(null);
+  readonly lines = input<'full' | 'inset' | 'none' | undefined>(undefined);
+  readonly valueChange = output<string>();
+  readonly enter = output<void>();
+
+  protected readonly shown = signal(false);
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+  }
+}
