@@ -19,6 +19,8 @@ const appDir = process.env['APP_DIR'] ?? 'dist/app/browser';
 
 export default defineConfig({
   testDir: 'e2e',
+  // Under test-results/, but apart from the other suites' result files, which Playwright would clear.
+  outputDir: 'test-results/e2e-output',
   fullyParallel: false,
   workers: 1,
   retries: process.env['CI'] ? 1 : 0,
