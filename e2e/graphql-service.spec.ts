@@ -1,35 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { ServerControl } from './support/control';
+import { accounts, expect, test, type Account } from './support/fixtures';
 
 // The GraphQL service as the user and the server see it: start-up, pause and resume, a dropped
 // socket, and a change of account. The server's operation log tells what the client asked for.
 
-const password = process.env['DEMO_PASSWORD'] ?? 'Laden2024!';
-const accounts = {
-  demo: 'demo@talvo.example',
-  second: 'jonas@talvo.example',
-};
-
-interface LoggedOperation {
-  name: string;
-  status: 'answered' | 'open' | 'completed';
-  variables: Record<string, unknown>;
-  endedBy?: string;
-}
-
-async function operations(request: APIRequestContext, name: string): Promise<LoggedOperation[]> {
-  const answer = await request.get(`/__control/operations?name=${encodeURIComponent(name)}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { operations: LoggedOperation[] }).operations;
-}
-
-async function openCount(request: APIRequestContext, name: string): Promise<number> {
-  return (await operations(request, name)).filter((operation) => operation.status === 'open').length;
-}
-
-async function control(request: APIRequestContext, path: string, body: unknown = {}): Promise<unknown> {
-  const answer = await request.post(`/__control/${path}`, { data: body });
-  expect(answer.ok(), `control ${path}`).toBe(true);
-  return answer.json();
+async function openCount(control: ServerControl, name: string): Promise<number> {
+  return (await control.operations(name)).filter((operation) => operation.status === 'open').length;
 }
 
 /** What the app does when the phone puts it in the background or brings it back (page visibility on the web). */
@@ -48,12 +25,12 @@ const toasts = (page: Page) => page.locator('ion-toast');
 const runningCards = (page: Page) => page.locator('ion-card.transaction-card');
 const tab = (page: Page, url: string) => page.locator(`ion-tab-bar ion-tab-button[data-tab="${url}"]`);
 
-async function signInThroughProfile(page: Page, email: string): Promise<void> {
+async function signInThroughProfile(page: Page, account: Account): Promise<void> {
   await page.goto('/tabs/profile');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
   await page.locator('ion-button.login-button').click();
-  await expect(page.locator('ion-card.user-card')).toContainText(email);
+  await expect(page.locator('ion-card.user-card')).toContainText(account.email);
 }
 
 async function signOutThroughProfile(page: Page): Promise<void> {
@@ -67,14 +44,10 @@ async function openChargeMonitor(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/charge-monitor$/);
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
-});
-
-test('a signed-out start lands without a toast', async ({ page, request }) => {
+test('a signed-out start lands without a toast', async ({ page, control }) => {
   await page.goto('/tabs/profile');
   await expect(page.getByLabel('Email')).toBeVisible();
-  await expect.poll(async () => (await operations(request, 'checkLogin')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await control.operations('checkLogin')).length).toBeGreaterThan(0);
   // The access-denied answer of the login check must stay silent while nobody is signed in.
   await page.waitForTimeout(1500);
   await expect(toasts(page)).toHaveCount(0);
@@ -82,43 +55,43 @@ test('a signed-out start lands without a toast', async ({ page, request }) => {
 
 test('the running-charge and charge-point subscriptions carry the tariff location and the limits', async ({
   page,
-  request,
+  control,
 }) => {
   await signInThroughProfile(page, accounts.demo);
   await tab(page, 'charging').click();
 
-  await expect.poll(() => openCount(request, 'subActiveTransactions')).toBe(1);
-  await expect.poll(() => openCount(request, 'subChargepoints')).toBe(1);
-  const [running] = (await operations(request, 'subActiveTransactions')).filter((op) => op.status === 'open');
-  const [chargepoints] = (await operations(request, 'subChargepoints')).filter((op) => op.status === 'open');
+  await expect.poll(() => openCount(control, 'subActiveTransactions')).toBe(1);
+  await expect.poll(() => openCount(control, 'subChargepoints')).toBe(1);
+  const [running] = (await control.operations('subActiveTransactions')).filter((op) => op.status === 'open');
+  const [chargepoints] = (await control.operations('subChargepoints')).filter((op) => op.status === 'open');
   expect(running.variables).toEqual({ locationId: 12, limit: 10 });
   expect(chargepoints.variables).toEqual({ locationId: 0, limit: 100 });
 });
 
 test('pause empties the running charges and closes both subscriptions; resume reopens them', async ({
   page,
-  request,
+  control,
 }) => {
   await signInThroughProfile(page, accounts.second);
   await tab(page, 'charging').click();
   await openChargeMonitor(page);
   await expect(runningCards(page)).toHaveCount(1);
-  await expect.poll(() => openCount(request, 'subChargepoints')).toBe(1);
+  await expect.poll(() => openCount(control, 'subChargepoints')).toBe(1);
 
   await setAppVisible(page, false);
   await expect(runningCards(page)).toHaveCount(0);
-  await expect.poll(() => openCount(request, 'subActiveTransactions')).toBe(0);
-  await expect.poll(() => openCount(request, 'subChargepoints')).toBe(0);
+  await expect.poll(() => openCount(control, 'subActiveTransactions')).toBe(0);
+  await expect.poll(() => openCount(control, 'subChargepoints')).toBe(0);
 
   await setAppVisible(page, true);
   await expect(runningCards(page)).toHaveCount(1);
-  await expect.poll(() => openCount(request, 'subActiveTransactions')).toBe(1);
-  await expect.poll(() => openCount(request, 'subChargepoints')).toBe(1);
+  await expect.poll(() => openCount(control, 'subActiveTransactions')).toBe(1);
+  await expect.poll(() => openCount(control, 'subChargepoints')).toBe(1);
 });
 
 test('an expired session on resume shows one access-denied toast and reopens nothing', async ({
   page,
-  request,
+  control,
   context,
 }) => {
   await signInThroughProfile(page, accounts.second);
@@ -127,50 +100,48 @@ test('an expired session on resume shows one access-denied toast and reopens not
 
   await setAppVisible(page, false);
   await context.clearCookies();
-  await control(request, 'operations/clear');
+  await control.clearOperations();
   await setAppVisible(page, true);
 
   await expect(toasts(page)).toHaveCount(1);
   await expect(toasts(page)).toContainText('Zugriff verweigert');
   await expect(runningCards(page)).toHaveCount(0);
   await page.waitForTimeout(1000);
-  expect(await operations(request, 'subActiveTransactions')).toEqual([]);
-  expect(await operations(request, 'subChargepoints')).toEqual([]);
+  expect(await control.operations('subActiveTransactions')).toEqual([]);
+  expect(await control.operations('subChargepoints')).toEqual([]);
   await expect(toasts(page)).toHaveCount(1);
 });
 
 test('after the web sockets are cut the lists come back within 5 s, each subscription once', async ({
   page,
-  request,
+  control,
 }) => {
   await signInThroughProfile(page, accounts.second);
   await tab(page, 'charging').click();
   await openChargeMonitor(page);
   await expect(runningCards(page)).toHaveCount(1);
-  await expect.poll(() => openCount(request, 'subChargepoints')).toBe(1);
+  await expect.poll(() => openCount(control, 'subChargepoints')).toBe(1);
 
-  await control(request, 'cut-sockets');
-  await expect.poll(() => openCount(request, 'subActiveTransactions')).toBe(0);
-  await expect.poll(() => openCount(request, 'subActiveTransactions'), { timeout: 5000 }).toBe(1);
-  await expect.poll(() => openCount(request, 'subChargepoints'), { timeout: 5000 }).toBe(1);
+  await control.cutSockets();
+  await expect.poll(() => openCount(control, 'subActiveTransactions')).toBe(0);
+  await expect.poll(() => openCount(control, 'subActiveTransactions'), { timeout: 5000 }).toBe(1);
+  await expect.poll(() => openCount(control, 'subChargepoints'), { timeout: 5000 }).toBe(1);
 
   // A charge that changes now reaches the list through the reopened subscription.
-  const [charge] = (await (await request.get('/__control/state')).json()).running as { id: string }[];
-  await control(request, 'transactions/update', { id: charge.id, energyUsed: 4321 });
+  const [charge] = (await control.state())['running'] as { id: string }[];
+  await control.updateCharge(charge.id, { energyUsed: 4321 });
   await expect(runningCards(page)).toHaveCount(1);
   await expect(runningCards(page)).toContainText('4.3');
   await page.waitForTimeout(1000);
-  expect(await openCount(request, 'subActiveTransactions')).toBe(1);
-  expect(await openCount(request, 'subChargepoints')).toBe(1);
+  expect(await openCount(control, 'subActiveTransactions')).toBe(1);
+  expect(await openCount(control, 'subChargepoints')).toBe(1);
 });
 
 test('after a logout and a sign-in as another account only that account’s running charges show', async ({
   page,
-  request,
+  control,
 }) => {
-  const demoCharge = (await control(request, 'transactions/start', { email: accounts.demo, chargepointId: '101' })) as {
-    transaction: { id: string };
-  };
+  const demoCharge = await control.startCharge({ email: accounts.demo.email, chargepointId: '101' });
   await signInThroughProfile(page, accounts.second);
   await openChargeMonitor(page);
   await expect(runningCards(page)).toHaveCount(1);
@@ -181,6 +152,6 @@ test('after a logout and a sign-in as another account only that account’s runn
   await openChargeMonitor(page);
 
   await expect(runningCards(page)).toHaveCount(1);
-  await expect(runningCards(page)).toHaveAttribute('data-transaction-id', demoCharge.transaction.id);
-  expect(demoCharge.transaction.id).not.toBe(jonasCharge);
+  await expect(runningCards(page)).toHaveAttribute('data-transaction-id', demoCharge.id);
+  expect(demoCharge.id).not.toBe(jonasCharge);
 });
