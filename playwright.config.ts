@@ -16,17 +16,19 @@ function chromiumPath(): string {
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const appDir = process.env['APP_DIR'] ?? 'dist/app/browser';
+// Separate runs side by side (one per working copy or port) keep their artefacts apart.
+const resultsDir = process.env['E2E_RESULTS_DIR'] ?? 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
   // Under test-results/, but apart from the other suites' result files, which Playwright would clear.
-  outputDir: 'test-results/e2e-output',
+  outputDir: `${resultsDir}/e2e-output`,
   fullyParallel: false,
   workers: 1,
   retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${resultsDir}/e2e.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'de-DE',
