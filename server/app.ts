@@ -4,7 +4,7 @@ import { WebSocketServer } from 'ws';
 import type { ServerConfig } from './config';
 import { Control } from './control/control';
 import { handleControl } from './control/routes';
-import { handleGraphqlHttp, type GraphqlDeps } from './graphql/http-handler';
+import { graphqlHttpHandler, type GraphqlDeps } from './graphql/http-handler';
 import { executableSchema } from './graphql/schema';
 import { useGraphqlWs } from './graphql/ws';
 import { sessionToken } from './http/cookies';
@@ -77,6 +77,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const listed = new Set([...NATIVE_ORIGINS, ...config.extraOrigins]);
   const wss = new WebSocketServer({ noServer: true });
   const graphqlWs = useGraphqlWs(wss, deps);
+  const graphqlHttp = graphqlHttpHandler(deps);
 
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -93,7 +94,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       }
       if (url.pathname === '/graphql') {
         if (!allowedOrigin(req, listed)) return sendJson(res, 403, { errors: [{ message: 'ERR_ACCESS_DENIED' }] });
-        return handleGraphqlHttp(req, res, deps);
+        return graphqlHttp(req, res);
       }
       if (url.pathname === '/download') return handleDownload(req, res, url, store);
       if (url.pathname === '/__control' || url.pathname.startsWith('/__control/')) {
