@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServerConfig } from './config';
 import { Control } from './control/control';
 import { handleControl } from './control/routes';
@@ -69,13 +69,25 @@ async function handleDownload(req: IncomingMessage, res: ServerResponse, url: UR
   res.end(pdf);
 }
 
+/**
+ * `ws` closes a socket whose message passes the size limit (code 1009) and then reports it as an error of the
+ * socket, which graphql-ws would log as a fault of this server: a flood of oversized messages would flood the log.
+ */
+function quietAboutOversizedMessages(ws: WebSocket): void {
+  const emit = ws.emit.bind(ws);
+  ws.emit = ((event: string | symbol, ...args: unknown[]) =>
+    event === 'error' && (args[0] as { code?: unknown })?.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH'
+      ? false
+      : emit(event, ...args)) as typeof ws.emit;
+}
+
 /** The whole stand-in on one origin: app, GraphQL over HTTP and web socket, invoice files, test control. */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   const store = new Store(config);
   const control = new Control(config.testControl);
   const deps: GraphqlDeps = { schema: executableSchema(), store, control, config };
   const listed = new Set([...NATIVE_ORIGINS, ...config.extraOrigins]);
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: config.maxRequestBytes });
   const graphqlWs = useGraphqlWs(wss, deps);
   const graphqlHttp = graphqlHttpHandler(deps);
 
@@ -118,7 +130,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      quietAboutOversizedMessages(ws);
+      wss.emit('connection', ws, req);
+    });
   });
 
   await new Promise<void>((resolve, reject) => {

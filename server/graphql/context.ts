@@ -11,6 +11,8 @@ export type RequestContext = {
   control: Control;
   config: ServerConfig;
   token: string | undefined;
+  /** The peer's network address, by which sign-ins and codes are counted. */
+  address: string;
   transport: 'http' | 'ws';
   /** Sets the session cookie on the answer (null expires it). Over the web socket there is no answer to set it on. */
   setSessionCookie(token: string | null): void;

@@ -13,10 +13,10 @@ import type { Control, FailMode } from '../control/control';
 import { expiredSessionCookie, sessionCookie, sessionToken } from '../http/cookies';
 import { BodyTooLarge, readBody, refuseBody, sendJson, sleep } from '../http/util';
 import type { Store } from '../store/store';
+import { clientAddress } from './address';
 import type { RequestContext } from './context';
 import { formatErrors } from './errors';
-
-const MAX_BODY = 1024 * 1024;
+import { limitedParse, limitedValidate } from './limits';
 
 export interface GraphqlDeps {
   schema: GraphQLSchema;
@@ -52,11 +52,14 @@ function requestError(res: ServerResponse, status: number, message: string): voi
 export function graphqlHttpHandler(deps: GraphqlDeps) {
   const handler = createHandler<IncomingMessage, Exchange, HttpRequestContext>({
     schema: deps.schema,
+    parse: (source) => limitedParse(typeof source === 'string' ? source : source.body, deps.config),
+    validate: limitedValidate(deps.config),
     context: (req) => ({
       store: deps.store,
       control: deps.control,
       config: deps.config,
       token: sessionToken(req.raw.headers.cookie),
+      address: clientAddress(req.raw),
       transport: 'http',
       exchange: req.context,
       setSessionCookie: (token) => {
@@ -110,7 +113,7 @@ export function graphqlHttpHandler(deps: GraphqlDeps) {
     }
     let body: string;
     try {
-      body = (await readBody(req, MAX_BODY)).toString('utf8');
+      body = (await readBody(req, deps.config.maxRequestBytes)).toString('utf8');
     } catch (error) {
       if (error instanceof BodyTooLarge)
         return refuseBody(req, res, { errors: [{ message: 'The body is too large' }] });
