@@ -64,7 +64,9 @@ export function graphqlHttpHandler(deps: GraphqlDeps) {
       exchange: req.context,
       setSessionCookie: (token) => {
         req.context.cookies = [
-          token ? sessionCookie(token, deps.config.secureCookie) : expiredSessionCookie(deps.config.secureCookie),
+          token
+            ? sessionCookie(token, deps.config.secureCookie, deps.config.sessionTtlMs)
+            : expiredSessionCookie(deps.config.secureCookie),
         ];
       },
     }),
@@ -75,13 +77,16 @@ export function graphqlHttpHandler(deps: GraphqlDeps) {
           d.kind === 'OperationDefinition' && (!args.operationName || d.name?.value === args.operationName),
       );
       const names = operation ? operationNames(operation) : [];
-      deps.control.record({
-        name: names[0] ?? '',
-        kind: operation?.operation ?? 'query',
-        transport: 'http',
-        variables: args.variableValues ?? {},
-        status: 'answered',
-      });
+      deps.control.record(
+        {
+          name: names[0] ?? '',
+          kind: operation?.operation ?? 'query',
+          transport: 'http',
+          variables: args.variableValues ?? {},
+          status: 'answered',
+        },
+        names,
+      );
       const rules = deps.control.enabled ? deps.control.take(names) : { delayMs: 0 };
       if (rules.delayMs) await sleep(rules.delayMs);
       if (rules.fail) {

@@ -36,6 +36,18 @@ function forcedResult(args: ExecutionArgs): ExecutionResult | undefined {
 // The longest message a client sends to end a subscription; longer ones need not be read for that.
 const COMPLETE_MESSAGE_MAX = 256;
 
+/**
+ * `ws` closes a socket whose message passes the size limit (code 1009) and then reports it as an error of the
+ * socket, which graphql-ws would log as a fault of this server: a flood of oversized messages would flood the log.
+ */
+export function quietAboutOversizedMessages(ws: WebSocket): void {
+  const emit = ws.emit.bind(ws);
+  ws.emit = ((event: string | symbol, ...args: unknown[]) =>
+    event === 'error' && (args[0] as { code?: unknown })?.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH'
+      ? false
+      : emit(event, ...args)) as typeof ws.emit;
+}
+
 /** The graphql-ws server on the `ws` server: the same schema, session cookie, limits and test control as over HTTP. */
 export function useGraphqlWs(wss: WebSocketServer, deps: GraphqlDeps) {
   const entries = new WeakMap<WsContext, Map<string, OperationEntry>>();
@@ -66,13 +78,16 @@ export function useGraphqlWs(wss: WebSocketServer, deps: GraphqlDeps) {
     const operation = getOperationAST(document, payload.operationName);
     if (!operation) return [new GraphQLError('Unable to identify the operation')];
     const names = operationNames(operation);
-    const entry = deps.control.record({
-      name: names[0] ?? '',
-      kind: operation.operation,
-      transport: 'ws',
-      variables: payload.variables ?? {},
-      status: 'open',
-    });
+    const entry = deps.control.record(
+      {
+        name: names[0] ?? '',
+        kind: operation.operation,
+        transport: 'ws',
+        variables: payload.variables ?? {},
+        status: 'open',
+      },
+      names,
+    );
     entriesOf(ctx).set(id, entry);
     const rules = deps.control.enabled ? deps.control.take(names) : { delayMs: 0 };
     if (rules.delayMs) await sleep(rules.delayMs);
