@@ -43,12 +43,17 @@ export interface AppliedRules {
 // (recovery, voucher, provider) and the one-time codes that two operations carry as their `input`.
 const SECRET_KEY = /password|token|secret|^code$/i;
 const CODE_AS_INPUT = new Set(['confirmOTPCode', 'confirmOTPSetupCode']);
-// Variables nested deeper than any the schema takes are cut here rather than followed.
+// Variables nested deeper than any the schema takes are cut here rather than followed, and long texts are
+// shortened: the log keeps thousands of entries, and a flood of large requests must not make it hold gigabytes.
 const LOGGED_DEPTH = 12;
+const LOGGED_TEXT = 1000;
 export const REDACTED = '[redacted]';
 
 function redacted(value: unknown, depth = 0): unknown {
   if (depth > LOGGED_DEPTH) return '[cut]';
+  if (typeof value === 'string' && value.length > LOGGED_TEXT) {
+    return `${value.slice(0, LOGGED_TEXT)}… (${value.length} characters)`;
+  }
   if (Array.isArray(value)) return value.map((inner) => redacted(inner, depth + 1));
   if (value && typeof value === 'object') {
     return Object.fromEntries(
