@@ -47,7 +47,7 @@ const CODE_AS_INPUT = new Set(['confirmOTPCode', 'confirmOTPSetupCode']);
 // shortened: the log keeps thousands of entries, and a flood of large requests must not make it hold gigabytes.
 const LOGGED_DEPTH = 12;
 const LOGGED_TEXT = 1000;
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 
 function redacted(value: unknown, depth = 0): unknown {
   if (depth > LOGGED_DEPTH) return '[cut]';

@@ -45,7 +45,3 @@ export function toWire(result: ExecutionResult): WireResult {
   if (result.errors?.length) wire.errors = formatErrors(result.errors);
   return wire;
 }
-
-export function codesResult(codes: string[]): WireResult {
-  return { data: null, errors: codes.map((message) => ({ message })) };
-}

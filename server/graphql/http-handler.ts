@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   execute,
+  getOperationAST,
   GraphQLError,
   type ExecutionArgs,
   type ExecutionResult,
@@ -72,10 +73,7 @@ export function graphqlHttpHandler(deps: GraphqlDeps) {
     }),
     execute: (async (args: ExecutionArgs) => {
       const context = args.contextValue as HttpRequestContext;
-      const operation = args.document.definitions.find(
-        (d): d is OperationDefinitionNode =>
-          d.kind === 'OperationDefinition' && (!args.operationName || d.name?.value === args.operationName),
-      );
+      const operation = getOperationAST(args.document, args.operationName);
       const names = operation ? operationNames(operation) : [];
       deps.control.record(
         {

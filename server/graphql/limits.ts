@@ -33,7 +33,7 @@ export function limitedParse(source: string, limits: RequestLimits): DocumentNod
   }
 }
 
-export interface Measure {
+interface Measure {
   aliases: number;
   depth: number;
   cost: number;
@@ -76,7 +76,7 @@ function measureOperation(
 }
 
 /** The largest measure of the document's operations. */
-export function measure(document: DocumentNode, limits: RequestLimits): Measure {
+function measure(document: DocumentNode, limits: RequestLimits): Measure {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const definition of document.definitions) {
     if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);

@@ -19,7 +19,7 @@ import { formatErrors, INTERNAL_ERROR, toWire } from './errors';
 import { operationNames, type GraphqlDeps } from './http-handler';
 import { limitedParse, limitedValidate } from './limits';
 
-export const TOO_MANY_SUBSCRIPTIONS = 'ERR_TOO_MANY_SUBSCRIPTIONS';
+const TOO_MANY_SUBSCRIPTIONS = 'ERR_TOO_MANY_SUBSCRIPTIONS';
 
 type WsRequestContext = RequestContext & {
   /** Codes the test control wants this operation answered with. */
