@@ -95,3 +95,4 @@ try {
 } finally {
   server.kill('SIGTERM');
 }
+spawnSync(process.execPath, ['scripts/bench-flood.mjs'], { stdio: 'inherit' });
