@@ -1,6 +1,5 @@
+import { formatMaxCurrent, formatMaxPower } from '../core/format/power';
 import {
-  formatMaxCurrent,
-  formatMaxPower,
   getEnergyPrice,
   getProcessPrice,
   getTimePrice,

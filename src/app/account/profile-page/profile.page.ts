@@ -26,6 +26,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline } from 'ionicons/icons';
 import { filter, Subscription } from 'rxjs';
 import { GraphqlService } from '../../core/api/graphql.service';
+import { euroFormatter } from '../../core/format/money';
 import { I18nService } from '../../core/i18n/i18n.service';
 import { PasswordInputComponent } from '../password-input/password-input.component';
 import { I18nPipe } from '../../core/i18n/i18n.pipe';
@@ -102,7 +103,7 @@ export class ProfilePage {
   protected readonly incompleteChargeProfile = signal<IncompleteChargeProfile | null>(null);
   protected readonly presentingElement = signal<HTMLElement | undefined>(undefined);
   /** EUR amounts of the charge profile sheets, in the format of the current language. */
-  readonly intl = signal(euroFormat('de'));
+  readonly intl = signal(euroFormatter('de'));
 
   protected readonly emailValid = computed(() => isEmailValid(this.email()));
   protected readonly showIncompleteProfile = computed(() => this.incompleteChargeProfile()?.fullPassed === false);
@@ -123,7 +124,7 @@ export class ProfilePage {
     this.tagOrderedFor = new Set();
     this.visit = new Subscription();
     this.visit.add(this.graphqlService.user.subscribe((user) => this.handleUser(user)));
-    this.visit.add(this.i18nService.currentLocale.subscribe((locale) => this.intl.set(euroFormat(locale))));
+    this.visit.add(this.i18nService.currentLocale.subscribe((locale) => this.intl.set(euroFormatter(locale))));
     void this.graphqlService.checkLogin().catch(() => undefined);
   }
 
@@ -352,12 +353,4 @@ export class ProfilePage {
     });
     await toast.present();
   }
-}
-
-function euroFormat(locale: string): Intl.NumberFormat {
-  return new Intl.NumberFormat(locale === 'en' ? 'en-GB' : 'de-DE', {
-    style: 'currency',
-    currency: 'EUR',
-    minimumFractionDigits: 2,
-  });
 }

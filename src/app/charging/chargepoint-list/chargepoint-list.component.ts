@@ -18,7 +18,7 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import type { Address, Chargepoint, Connector, Transaction } from '../../core/models';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
-import { formatMaxCurrent } from '../chargepoint-prices';
+import { formatMaxCurrent } from '../../core/format/power';
 import {
   availabilitySummary,
   connectorStatusKey,

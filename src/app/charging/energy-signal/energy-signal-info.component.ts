@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline, timeOutline } from 'ionicons/icons';
 import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import type { EnergySignalPrediction, PredictedTimeFrame } from '../../core/models';
-import { formatClockTime, parseDateTime } from '../locale-format';
+import { formatClockTime, readDateTime } from '../../core/format/dates';
 import { getLightColour, isWithinTime, type LightColour } from './energy-signal';
 
 /**
@@ -55,7 +55,7 @@ export class EnergySignalInfoComponent {
   }
 
   protected clockTime(text: string): string {
-    const date = parseDateTime(text);
+    const date = readDateTime(text);
     return date ? formatClockTime(date) : '';
   }
 }

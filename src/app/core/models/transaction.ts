@@ -2,6 +2,8 @@ import { CalibrationType, ChargeProcessPriority } from './enums';
 import { RawAddress } from './address';
 import { UserSmall } from './user';
 import { AppUtils } from '../utils/app-utils';
+import { whToWholeKwh } from '../format/energy';
+import { kilowattTenths } from '../format/power';
 import { builtWhenSent, flag, Maybe, member, num, text } from './default-rule';
 
 /** The live values of a running charge, held as the server sends them. */
@@ -208,7 +210,7 @@ export class Transaction {
     if (!this.prediction) {
       return '';
     }
-    return String(Math.round(this.prediction.consumptionWh / 1000));
+    return String(whToWholeKwh(this.prediction.consumptionWh));
   }
 
   /** The expected end as an ISO 8601 UTC text, raised to the next quarter hour of local time. */
@@ -307,8 +309,6 @@ function numberOf(value: Maybe<number>): number {
   return isNumber(value) ? value : 0;
 }
 
-// Whole tenths of a kW taken from the watts, so that an exact half (1150 W) rounds up to 1.2.
 function kilowattsText(power: Maybe<number>, voltage: Maybe<number>): string {
-  const watts = numberOf(power) * numberOf(voltage);
-  return (Math.round(watts / 100) / 10).toFixed(1);
+  return kilowattTenths(numberOf(power) * numberOf(voltage));
 }

@@ -44,7 +44,10 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { type Transaction } from '../../core/models';
 import { isEmptyDate } from '../../core/utils/app-utils';
-import { euroFormatter, localDate, localTime, secondsToDuration, whTokWh } from '../format/charge-figures';
+import { localDate, localTime } from '../../core/format/dates';
+import { secondsToDuration } from '../../core/format/durations';
+import { whTokWh } from '../../core/format/energy';
+import { formatEuros } from '../../core/format/money';
 import { ProgressbarComponent } from '../progressbar/progressbar.component';
 import {
   addressLine,
@@ -130,7 +133,7 @@ export class TransactionCardComponent {
   protected readonly costText = computed(() => {
     const transaction = this.transaction();
     const euros = transaction ? (transaction.cost / 100) * transaction.vatFactor : 0;
-    return euroFormatter(this.language()).format(euros);
+    return formatEuros(euros, this.language());
   });
   protected readonly durationText = computed(() => secondsToDuration(this.transaction()?.duration ?? 0));
   protected readonly tendency = computed(() => chargingTendency(this.transaction()?.currentCharging));

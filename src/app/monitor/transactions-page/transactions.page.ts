@@ -37,21 +37,17 @@ import type { Transaction, User } from '../../core/models';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { PushNotificationService } from '../../core/push/push-notification.service';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
+import { calendarDayText, dayMonthText, isCalendarDate, longDayText, shortDayText } from '../../core/format/dates';
 import {
   calculateSummary,
   chipLabel,
-  dayMonthText,
   defaultPeriod,
   filterTransactions,
   getIdTagList,
-  groupHeader,
   groupTransactionsByDate,
-  isCalendarDate,
-  longDayText,
   type Period,
   periodOfGroups,
   periodText,
-  shortDayText,
   type TransactionDateGroup,
   type TransactionListFilter,
 } from './transaction-history';
@@ -164,7 +160,7 @@ export class TransactionsPage {
       return previous?.value !== undefined && shown.includes(previous.value) ? previous.value : shown[0];
     },
   });
-  protected readonly groupHeader = groupHeader;
+  protected readonly groupHeader = calendarDayText;
   protected readonly groupValue = groupValue;
   protected readonly chipLabel = chipLabel;
 

@@ -3,8 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { I18nService } from '../../../core/i18n/i18n.service';
 import { I18nPipe } from '../../../core/i18n/i18n.pipe';
 import type { Chargepoint } from '../../../core/models';
+import { formatMaxPower } from '../../../core/format/power';
 import {
-  formatMaxPower,
   getEnergyPrice,
   getProcessPrice,
   getTimePrice,

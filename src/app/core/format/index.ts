@@ -1,0 +1,5 @@
+export * from './money';
+export * from './energy';
+export * from './power';
+export * from './durations';
+export * from './dates';
