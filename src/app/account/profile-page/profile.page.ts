@@ -21,7 +21,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline } from 'ionicons/icons';
 import { filter, Subscription } from 'rxjs';
@@ -34,6 +33,7 @@ import { TagType, type User } from '../../core/models';
 import { PushNotificationService } from '../../core/push/push-notification.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
+import { ToastService } from '../../core/toast/toast.service';
 import { isEmailValid } from '../../core/utils/app-utils';
 import { RegisterModal } from '../registration/register.modal';
 import { OtpInputModalComponent } from '../two-factor/otp-input-modal.component';
@@ -45,8 +45,6 @@ import { PageLoading } from './page-loading';
 export interface ProfileNavigationState {
   openChargeProfile?: boolean;
 }
-
-type ToastColour = 'success' | 'danger';
 
 /** The profile tab: the sign-in screen while nobody is signed in, the account screen otherwise. */
 @Component({
@@ -86,7 +84,7 @@ export class ProfilePage {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly modalController = inject(ModalController);
-  private readonly toastController = inject(ToastController);
+  private readonly toastService = inject(ToastService);
   private readonly loading = inject(PageLoading);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -166,7 +164,7 @@ export class ProfilePage {
       void this.storageService.remove(StorageKeys.favoriteChargepoints).catch(() => undefined);
     }
     if (!confirmed) {
-      void this.showToast('Error.FailedToLogout', 'danger');
+      void this.toastService.show('error', 'Error.FailedToLogout');
     }
   }
 
@@ -176,7 +174,7 @@ export class ProfilePage {
       return;
     }
     if (await this.graphqlService.forgotPassword(email)) {
-      void this.showToast('Success.forgotPassword', 'success');
+      void this.toastService.show('success', 'Success.forgotPassword');
     }
   }
 
@@ -188,7 +186,7 @@ export class ProfilePage {
     void this.loading.present();
     try {
       if (await this.graphqlService.updateUser(user)) {
-        void this.showToast('Success.updateUserData', 'success');
+        void this.toastService.show('success', 'Success.updateUserData');
       }
     } catch {
       // The service has shown the server's codes; the edited values stay.
@@ -206,7 +204,7 @@ export class ProfilePage {
     void this.loading.present();
     try {
       if (await this.graphqlService.updateUserPassword(oldPassword, newPassword)) {
-        void this.showToast('Success.passwordChanged', 'success');
+        void this.toastService.show('success', 'Success.passwordChanged');
         this.oldPassword.set('');
         this.newPassword.set('');
       }
@@ -342,15 +340,5 @@ export class ProfilePage {
   /** The sheets open as cards over the outlet that shows this page. */
   private takeOutletAsPresentingElement(): void {
     this.presentingElement.set(this.host.nativeElement.closest('ion-router-outlet') ?? undefined);
-  }
-
-  private async showToast(key: string, color: ToastColour): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.i18nService.getTranslation(key),
-      color,
-      duration: 2000,
-      cssClass: 'tabs-bottom',
-    });
-    await toast.present();
   }
 }

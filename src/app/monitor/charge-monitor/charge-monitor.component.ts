@@ -11,7 +11,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { GraphqlService } from '../../core/api/graphql.service';
@@ -58,7 +57,6 @@ export class ChargeMonitorComponent {
   private readonly graphqlService = inject(GraphqlService);
   private readonly alertController = inject(AlertController);
   private readonly toastService = inject(ToastService);
-  private readonly toastController = inject(ToastController);
   private readonly i18nService = inject(I18nService);
   private readonly router = inject(Router);
 
@@ -148,7 +146,10 @@ export class ChargeMonitorComponent {
       },
       timedOut: () => {
         clearStopping();
-        void this.showTimeoutWarning();
+        void this.toastService.show('warning', 'Error.stoppingTransactionTimeout', {
+          duration: STOP_TOAST_MS,
+          button: 'ok',
+        });
       },
       notOpened: clearStopping,
     });
@@ -156,17 +157,5 @@ export class ChargeMonitorComponent {
 
   private listed(id: string): Transaction | undefined {
     return this.activeTransactions().find((transaction) => transaction.id === id);
-  }
-
-  // The toast service knows no warning colour; this one toast is built here.
-  private async showTimeoutWarning(): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.i18nService.getTranslation('Error.stoppingTransactionTimeout'),
-      color: 'warning',
-      duration: STOP_TOAST_MS,
-      cssClass: 'tabs-bottom',
-      buttons: [{ text: 'OK', role: 'cancel' }],
-    });
-    await toast.present();
   }
 }
