@@ -9,7 +9,7 @@ import {
   output,
   viewChildren,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { PlatformInfo } from '../../core/platform/platform-info';
 import { ToastService } from '../../core/toast/toast.service';
 
 export const CODE_LENGTH = 6;
@@ -30,6 +30,7 @@ const PASTED_CODE = /^[A-Za-z0-9]{6}$/;
 })
 export class OtpInputComponent {
   private readonly toastService = inject(ToastService);
+  private readonly platform = inject(PlatformInfo);
 
   readonly inputMode = input('text');
   readonly codeChange = output<string>();
@@ -89,7 +90,7 @@ export class OtpInputComponent {
     }
     const box = this.boxes()[index];
     let key = event.key;
-    if (key === 'Unidentified' && Capacitor.getPlatform() === 'android') {
+    if (key === 'Unidentified' && this.platform.shell() === 'android') {
       // Android soft keyboards report typed characters this way; the box itself holds what was typed.
       key = box.value.slice(-1);
     }

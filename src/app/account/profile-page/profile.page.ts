@@ -2,7 +2,6 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,6 +29,7 @@ import { I18nService } from '../../core/i18n/i18n.service';
 import { PasswordInputComponent } from '../password-input/password-input.component';
 import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { TagType, type User } from '../../core/models';
+import { PlatformInfo } from '../../core/platform/platform-info';
 import { PushNotificationService } from '../../core/push/push-notification.service';
 import { StorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
@@ -80,6 +80,7 @@ export class ProfilePage {
   private readonly graphqlService = inject(GraphqlService);
   private readonly pushNotificationService = inject(PushNotificationService);
   private readonly storageService = inject(StorageService);
+  private readonly platform = inject(PlatformInfo);
   private readonly i18nService = inject(I18nService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -306,7 +307,7 @@ export class ProfilePage {
   }
 
   private async registerPushToken(): Promise<void> {
-    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications')) {
+    if (this.platform.hasPushMessaging()) {
       await this.pushNotificationService.registerFCMToken();
     }
   }

@@ -7,7 +7,7 @@ import { GraphqlSocket } from '../../core/api/graphql-client';
 import type { TransactionStartMessage } from '../../core/api/graphql-service.types';
 import { Chargepoint, User, type RawIdtag, type Transaction } from '../../core/models';
 import { ToastService } from '../../core/toast/toast.service';
-import { HapticFeedback } from './haptic-feedback';
+import { HapticFeedback } from '../../core/platform/haptic-feedback';
 import { START_GUARD_MS, StartChargeFlow, type StartChargeHost } from './start-charge-flow';
 
 const { StartProcessStep, InitiatingTransactionStep, SuccessStep, FailureStep } = StartChargeStep;

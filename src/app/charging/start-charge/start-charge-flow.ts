@@ -6,7 +6,7 @@ import { GraphqlService } from '../../core/api/graphql.service';
 import type { TransactionStartMessage } from '../../core/api/graphql-service.types';
 import { TagType, Transaction, type Chargepoint, type User } from '../../core/models';
 import { ToastService } from '../../core/toast/toast.service';
-import { HapticFeedback } from './haptic-feedback';
+import { HapticFeedback } from '../../core/platform/haptic-feedback';
 
 /** The time limit the server is given for a start, in seconds; the app's own guard lasts as long. */
 export const START_TRANSACTION_TIMEOUT = 45;

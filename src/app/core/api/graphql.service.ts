@@ -71,7 +71,6 @@ import { StorageService } from '../storage/storage.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { ToastService } from '../toast/toast.service';
 import { isEmptyDate } from '../utils/app-utils';
-import { DeviceEvents } from './device-events';
 import { ErrorNotifier, isAccessDenied } from './error-notifier';
 import { GraphqlSocket } from './graphql-client';
 import type {
@@ -129,7 +128,9 @@ import {
   runningChargesLocation,
   setProfileMandate,
 } from './request-mappers';
-import { SessionCookie } from './session-cookie';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { NetworkStatus } from '../platform/network-status';
+import { SessionCookie } from '../platform/session-cookie';
 
 /** A stream that replays its current value to each new subscriber and can be read at once. */
 export type CurrentValueStream<T> = Observable<T> & { readonly value: T; getValue(): T };
@@ -172,7 +173,8 @@ export class GraphqlService {
   private readonly toastService = inject(ToastService);
   private readonly notifier = inject(ErrorNotifier);
   private readonly socket = inject(GraphqlSocket);
-  private readonly device = inject(DeviceEvents);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly network = inject(NetworkStatus);
   private readonly sessionCookie = inject(SessionCookie);
 
   // One request class per operation; the history, the invoices and the start and stop streams hand
@@ -292,12 +294,12 @@ export class GraphqlService {
         this.socket.restart();
       }
     });
-    this.device.onPause(() => this.pause());
-    this.device.onResume(() => {
+    this.lifecycle.onPause(() => this.pause());
+    this.lifecycle.onResume(() => {
       this.start().catch(() => undefined);
     });
-    this.device.onNetworkChange((connected) => this.connectedState.next(connected));
-    this.device.isConnected().then(
+    this.network.onNetworkChange((connected) => this.connectedState.next(connected));
+    this.network.isConnected().then(
       (connected) => this.connectedState.next(connected),
       (failure: unknown) => console.error('network status error: ', failure),
     );

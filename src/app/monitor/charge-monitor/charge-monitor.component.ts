@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { GraphqlService } from '../../core/api/graphql.service';
 import { I18nService } from '../../core/i18n/i18n.service';
+import { HapticFeedback } from '../../core/platform/haptic-feedback';
 import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import type { Transaction } from '../../core/models';
 import { ToastService } from '../../core/toast/toast.service';
@@ -56,6 +55,7 @@ const STOP_TOAST_MS = 10_000;
 export class ChargeMonitorComponent {
   private readonly graphqlService = inject(GraphqlService);
   private readonly alertController = inject(AlertController);
+  private readonly hapticFeedback = inject(HapticFeedback);
   private readonly toastService = inject(ToastService);
   private readonly i18nService = inject(I18nService);
   private readonly router = inject(Router);
@@ -78,9 +78,8 @@ export class ChargeMonitorComponent {
   }
 
   async stopTransaction(transaction: Transaction): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
-    }
+    // A phone that cannot vibrate still asks for the confirmation.
+    await this.hapticFeedback.lightImpact().catch(() => undefined);
     const t = (key: string) => this.i18nService.getTranslation(key);
     const alert = await this.alertController.create({
       header: t('admin.chargepoints.stopTransaction'),
