@@ -67,14 +67,12 @@ export const PULL_DELAY_MS = 2000;
 
 /** The history query's filter for a user with a tariff; none without one. */
 export function historyFilterOf(user: User | null): TransactionsFilter | undefined {
-  const tariff = user?.ChargeProfile?.Charge;
+  const location = user?.tariffLocation;
   const userId = Number.parseInt(user?.id ?? '', 10);
-  if (!tariff || Number.isNaN(userId)) {
+  if (!location || Number.isNaN(userId)) {
     return undefined;
   }
-  const rawLocation = tariff.location_id;
-  const locationId = rawLocation === undefined || rawLocation === null ? NaN : Number.parseInt(String(rawLocation), 10);
-  return { locationId: Number.isNaN(locationId) ? undefined : locationId, userId };
+  return { locationId: location.id ?? undefined, userId };
 }
 
 /**
