@@ -237,4 +237,31 @@ describe('RequestRunner with the families of the service', () => {
     await expect(promise).rejects.toBe(false);
     expect(seen).toEqual(['Error.NetworkError']);
   });
+
+  it.each<[string, boolean, number, string, string[]]>([
+    ['an answer of the session it was sent in is applied', true, 0, 'v2', ['v2']],
+    ["an answer after a sign-out changes nothing and gives the ended session's value", true, 1, 'stale', []],
+    ['a request that names no session is applied after a sign-out too', false, 1, 'v2', ['v2']],
+  ])('%s', async (_case, ofSession, signOuts, value, applied) => {
+    let sessions = 0;
+    const answers = new Subject<AnswerLike<Data>>();
+    const seen: string[] = [];
+    const promise = new RequestRunner({ message: vi.fn(), toasts: vi.fn(), log: vi.fn() }, () => sessions).run<
+      Data,
+      string
+    >(full<string>({ label: 'x' }), {
+      field: 'thing',
+      send: () => answers,
+      apply: (data) => {
+        seen.push(String(data.thing));
+        return data.thing ?? undefined;
+      },
+      ofEndedSession: ofSession ? () => 'stale' : undefined,
+    });
+    sessions += signOuts;
+    answers.next({ data: { thing: 'v2' } });
+
+    await expect(promise).resolves.toBe(value);
+    expect(seen).toEqual(applied);
+  });
 });
