@@ -9,6 +9,7 @@ import { EnergySignalPrediction, type RawTransaction, Transaction, User } from '
 import { PushNotificationService } from '../../core/push/push-notification.service';
 import type { UserMessage } from '../../core/push/user-message';
 import { ChargeMonitorPage } from './charge-monitor.page';
+import { FakeLiveList } from '../../testing/fake-live-list';
 import { MonitorModalsSeam } from './monitor-modals-seam';
 
 function running(fields: RawTransaction = {}): Transaction {
@@ -24,7 +25,7 @@ function running(fields: RawTransaction = {}): Transaction {
 }
 
 describe('ChargeMonitorPage', () => {
-  let active: BehaviorSubject<Transaction[]>;
+  let active: FakeLiveList<Transaction>;
   let connected: BehaviorSubject<boolean>;
   let routerEvents: Subject<unknown>;
   let lastNavigation: ReturnType<typeof signal<unknown>>;
@@ -36,7 +37,7 @@ describe('ChargeMonitorPage', () => {
   const location = { replaceState: vi.fn() };
 
   beforeEach(() => {
-    active = new BehaviorSubject<Transaction[]>([]);
+    active = new FakeLiveList<Transaction>();
     connected = new BehaviorSubject(true);
     routerEvents = new Subject();
     lastNavigation = signal<unknown>(null);
@@ -44,7 +45,10 @@ describe('ChargeMonitorPage', () => {
     user = new BehaviorSubject<User | null>(null);
     sessionChecked = new BehaviorSubject(true);
     graphql = {
-      GetActiveTransactions: vi.fn((callback: (list: Transaction[]) => void) => active.subscribe(callback)),
+      GetActiveTransactions: vi.fn((callback: (list: Transaction[]) => void) => {
+        active.restart(user.value?.tariffLocation?.declared === true);
+        return active.subscribe(callback);
+      }),
       GetNetworkStatus: vi.fn((callback: (value: boolean) => void) => connected.subscribe(callback)),
       getEnergySignalPrediction: vi.fn(() => new BehaviorSubject<EnergySignalPrediction | null>(null)),
       getEnergyPrediction: vi.fn(() => Promise.resolve(new EnergySignalPrediction())),
@@ -61,7 +65,10 @@ describe('ChargeMonitorPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        { provide: GraphqlService, useValue: { ...graphql, user, sessionChecked } },
+        {
+          provide: GraphqlService,
+          useValue: { ...graphql, user, sessionChecked, activeTransactionsStatus: active.status },
+        },
         { provide: MonitorModalsSeam, useValue: modals },
         { provide: PushNotificationService, useValue: push },
         { provide: Location, useValue: location },
