@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import type { LiveListStatus } from '../core/api/live-list';
+import type { LiveListStatus } from '../core';
 
 /**
  * A live list of a fake GraphqlService: the list stream the test publishes into, and the status

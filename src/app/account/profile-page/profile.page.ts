@@ -23,19 +23,22 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { euroFormatter } from '../../core/format/money';
-import { I18nService } from '../../core/i18n/i18n.service';
+import {
+  GraphqlService,
+  euroFormatter,
+  I18nService,
+  I18nPipe,
+  pageVisit,
+  TagType,
+  type User,
+  PlatformInfo,
+  PushNotificationService,
+  StorageKeys,
+  StorageService,
+  ToastService,
+  isEmailValid,
+} from '../../core';
 import { PasswordInputComponent } from '../password-input/password-input.component';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import { pageVisit } from '../../core/page/page-visit';
-import { TagType, type User } from '../../core/models';
-import { PlatformInfo } from '../../core/platform/platform-info';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import { StorageKeys } from '../../core/storage/storage-keys';
-import { StorageService } from '../../core/storage/storage.service';
-import { ToastService } from '../../core/toast/toast.service';
-import { isEmailValid } from '../../core/utils/app-utils';
 import { RegisterModal } from '../registration/register.modal';
 import { OtpInputModalComponent } from '../two-factor/otp-input-modal.component';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';

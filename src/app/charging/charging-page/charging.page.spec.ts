@@ -3,16 +3,16 @@ import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { I18nService } from '../../core/i18n/i18n.service';
 import {
+  GraphqlService,
+  I18nService,
   Chargepoint,
   EnergySignalPrediction,
   Transaction,
   User,
   type RawChargepoint,
   type RawUser,
-} from '../../core/models';
+} from '../../core';
 import { FakeLiveList } from '../../testing/fake-live-list';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
 import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';

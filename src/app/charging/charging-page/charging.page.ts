@@ -11,22 +11,22 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, warning } from 'ionicons/icons';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { REQUEST_TIMEOUT_DURATION } from '../../core/api/request-families';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import { LiveListLoading } from '../../core/page/live-list-loading';
-import { pageVisit } from '../../core/page/page-visit';
 import {
+  GraphqlService,
+  REQUEST_TIMEOUT_DURATION,
+  I18nPipe,
+  LiveListLoading,
+  pageVisit,
   TagType,
   type Chargepoint,
   type Connector,
   type EnergySignalPrediction,
   type Transaction,
   type User,
-} from '../../core/models';
-import { ToastService } from '../../core/toast/toast.service';
-import type { ChargeMonitorNavigationState } from '../../monitor/charge-monitor-page/charge-monitor-navigation-state';
-import { AppUtils } from '../../core/utils/app-utils';
+  ToastService,
+  AppUtils,
+  type ChargeMonitorNavigationState,
+} from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
 import { upcomingTimeframes } from '../energy-signal/energy-signal';

@@ -1,4 +1,4 @@
-import { readDateTime } from '../../core/format/dates';
+import { readDateTime } from '../../core';
 
 export interface SignalSlotLike {
   readonly timestamp: string;

@@ -2,12 +2,17 @@ import { signal, type Signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { GraphqlSocket } from '../../core/api/graphql-client';
-import type { TransactionStartMessage } from '../../core/api/graphql-service.types';
-import { Chargepoint, User, type RawIdtag, type Transaction } from '../../core/models';
-import { ToastService } from '../../core/toast/toast.service';
-import { HapticFeedback } from '../../core/platform/haptic-feedback';
+import {
+  GraphqlService,
+  GraphqlSocket,
+  type TransactionStartMessage,
+  Chargepoint,
+  User,
+  type RawIdtag,
+  type Transaction,
+  ToastService,
+  HapticFeedback,
+} from '../../core';
 import { START_GUARD_MS, StartChargeFlow } from './start-charge-flow';
 
 const { StartProcessStep, InitiatingTransactionStep, SuccessStep, FailureStep } = StartChargeStep;

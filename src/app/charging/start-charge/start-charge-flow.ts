@@ -1,12 +1,17 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, Subscription } from 'rxjs';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
-import { GraphqlSocket } from '../../core/api/graphql-client';
-import { GraphqlService } from '../../core/api/graphql.service';
-import type { TransactionStartMessage } from '../../core/api/graphql-service.types';
-import { TagType, Transaction, type Chargepoint, type User } from '../../core/models';
-import { HapticFeedback } from '../../core/platform/haptic-feedback';
-import { ToastService } from '../../core/toast/toast.service';
+import {
+  GraphqlSocket,
+  GraphqlService,
+  type TransactionStartMessage,
+  TagType,
+  Transaction,
+  type Chargepoint,
+  type User,
+  HapticFeedback,
+  ToastService,
+} from '../../core';
 
 /** The time limit the server is given for a start, in seconds; the app's own guard lasts as long. */
 export const START_TRANSACTION_TIMEOUT = 45;

@@ -4,10 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { EnergySignalPrediction, type RawTransaction, Transaction, User } from '../../core/models';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import type { UserMessage } from '../../core/push/user-message';
+import {
+  GraphqlService,
+  EnergySignalPrediction,
+  type RawTransaction,
+  Transaction,
+  User,
+  PushNotificationService,
+  type UserMessage,
+} from '../../core';
 import { ChargeMonitorPage } from './charge-monitor.page';
 import { FakeLiveList } from '../../testing/fake-live-list';
 import { MonitorModalsSeam } from './monitor-modals-seam';

@@ -9,24 +9,24 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { filter, skip } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import { LiveListLoading } from '../../core/page/live-list-loading';
-import { pageVisit } from '../../core/page/page-visit';
 import {
+  GraphqlService,
+  I18nPipe,
+  LiveListLoading,
+  pageVisit,
   type ChargeProcessPriority,
   EnergySignalPrediction,
   Prediction,
   type RawTransaction,
   Transaction,
-} from '../../core/models';
-import { deepClone } from '../../core/utils/app-utils';
+  deepClone,
+  PushNotificationService,
+  type UserMessage,
+  isChargeMonitorHandOver,
+} from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargeMonitorComponent } from '../charge-monitor/charge-monitor.component';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import type { UserMessage } from '../../core/push/user-message';
 import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';
-import { isChargeMonitorHandOver } from './charge-monitor-navigation-state';
 import { MonitorModalsSeam } from './monitor-modals-seam';
 
 /** A pull that no list answers ends by itself after this long. */

@@ -12,14 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { HapticFeedback } from '../../core/platform/haptic-feedback';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import type { Transaction } from '../../core/models';
+import { I18nService, HapticFeedback, I18nPipe, type Transaction, type UserMessage } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
 import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';
-import type { UserMessage } from '../../core/push/user-message';
 import { ChargeStops } from './charge-stops';
 
 const monitorUrl = '/tabs/charge-monitor';

@@ -1,8 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import type { Transaction } from '../../core/models';
-import { ToastService } from '../../core/toast/toast.service';
+import { GraphqlService, type Transaction, ToastService } from '../../core';
 import { runStopFlow, STOP_SERVER_TIMEOUT_S } from './stop-transaction-flow';
 
 /** Failures of a stop stay long enough to be read, until the driver closes them. */
