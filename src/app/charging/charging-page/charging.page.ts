@@ -26,10 +26,10 @@ import {
   ToastService,
   AppUtils,
   type ChargeMonitorNavigationState,
+  upcomingTimeframes,
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
-import { upcomingTimeframes } from '../energy-signal/energy-signal';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';

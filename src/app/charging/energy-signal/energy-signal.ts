@@ -46,11 +46,3 @@ export function isWithinTime(frame: TimeFrameLike, now: Date = new Date()): bool
   const end = readDateTime(frame.end);
   return !!start && !!end && start.getTime() <= now.getTime() && now.getTime() <= end.getTime();
 }
-
-/** The frames still worth showing when a prediction arrives: those ending after that moment, running ones included. */
-export function upcomingTimeframes<T extends TimeFrameLike>(frames: readonly T[] | null | undefined, now: Date): T[] {
-  return (frames ?? []).filter((frame) => {
-    const end = readDateTime(frame.end);
-    return !!end && end.getTime() > now.getTime();
-  });
-}

@@ -23,6 +23,7 @@ import {
   PushNotificationService,
   type UserMessage,
   isChargeMonitorHandOver,
+  upcomingTimeframes,
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargeMonitorComponent } from '../charge-monitor/charge-monitor.component';
@@ -40,7 +41,7 @@ export const FIRST_LIST_LIMIT_MS = 5000;
 function currentFrames(prediction: EnergySignalPrediction, now: number): EnergySignalPrediction {
   const current = new EnergySignalPrediction();
   current.currentSignals = prediction.currentSignals;
-  current.predictedTimeFrames = prediction.predictedTimeFrames.filter((frame) => Date.parse(frame.end) > now);
+  current.predictedTimeFrames = upcomingTimeframes(prediction.predictedTimeFrames, new Date(now));
   return current;
 }
 
