@@ -7,17 +7,17 @@ import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BehaviorSubject, Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
 import {
-  GraphqlService,
-  BuildInfo,
-  I18nService,
-  User,
-  type Version,
-  AppUrlOpen,
-  PlatformInfo,
   AppSplashScreen,
-  SystemBrowser,
+  AppUrlOpen,
+  BuildInfo,
+  GraphqlService,
+  I18nService,
+  PlatformInfo,
   PushNotificationService,
   StorageService,
+  SystemBrowser,
+  User,
+  type Version,
 } from '../core';
 import { AppComponent } from './app.component';
 

@@ -8,19 +8,19 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../../environments/environment';
 import {
-  GraphqlService,
+  AppSplashScreen,
+  AppUrlOpen,
   BuildInfo,
+  GraphqlService,
   I18nService,
+  PlatformInfo,
+  PushNotificationService,
+  StorageKeys,
+  StorageService,
+  SystemBrowser,
   type Transaction,
   type User,
-  AppUrlOpen,
-  PlatformInfo,
-  AppSplashScreen,
-  SystemBrowser,
-  PushNotificationService,
   type UserMessage,
-  StorageService,
-  StorageKeys,
 } from '../core';
 import { StatusImages } from '../shared/image-message-card/status-images';
 import { countMessagesOfRunningCharges } from './tab-entry';

@@ -9,7 +9,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { batteryCharging, batteryDead, checkmarkDone, flash, map, person } from 'ionicons/icons';
-import { I18nPipe, StorageService, StorageKeys } from '../core';
+import { I18nPipe, StorageKeys, StorageService } from '../core';
 import { TAB_BAR_SOURCES, TabBarUser } from './tab-bar-sources';
 import {
   TabEntry,

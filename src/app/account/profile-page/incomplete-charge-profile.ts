@@ -1,4 +1,4 @@
-import { type User, isAddressComplete } from '../../core';
+import { isAddressComplete, type User } from '../../core';
 
 /** What the signed-in user's charge profile still lacks before a charge may start. */
 export interface IncompleteChargeProfile {

@@ -9,7 +9,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
-import { GraphqlService, User, type RawUser, PushNotificationService, StorageService } from '../../core';
+import { GraphqlService, PushNotificationService, type RawUser, StorageService, User } from '../../core';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';
 import { ProfilePage } from './profile.page';
 

@@ -24,19 +24,19 @@ import { addIcons } from 'ionicons';
 import { alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import {
-  GraphqlService,
   euroFormatter,
-  I18nService,
+  GraphqlService,
   I18nPipe,
+  I18nService,
+  isEmailValid,
   pageVisit,
-  TagType,
-  type User,
   PlatformInfo,
   PushNotificationService,
   StorageKeys,
   StorageService,
+  TagType,
   ToastService,
-  isEmailValid,
+  type User,
 } from '../../core';
 import { PasswordInputComponent } from '../password-input/password-input.component';
 import { RegisterModal } from '../registration/register.modal';

@@ -12,7 +12,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
-import { GraphqlService, ToastService, I18nPipe } from '../../core';
+import { GraphqlService, I18nPipe, ToastService } from '../../core';
 import { PasswordInputComponent } from '../password-input/password-input.component';
 import { PageLoading } from '../profile-page/page-loading';
 import { disableRegisterButton, emptyRegistrationForm, RegistrationForm } from './registration-form';

@@ -20,7 +20,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { GraphqlService, ToastService, I18nPipe, type User } from '../../core';
+import { GraphqlService, I18nPipe, ToastService, type User } from '../../core';
 import { CODE_LENGTH, OtpInputComponent } from '../code-input/otp-input.component';
 import { OtpHandlingState, OtpModalResult } from './otp-modal-result';
 

@@ -15,13 +15,13 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import {
-  I18nService,
-  I18nPipe,
   type Address,
   type Chargepoint,
   type Connector,
-  type Transaction,
   formatMaxCurrent,
+  I18nPipe,
+  I18nService,
+  type Transaction,
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
 import {

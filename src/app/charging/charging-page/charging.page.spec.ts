@@ -4,14 +4,14 @@ import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 import {
-  GraphqlService,
-  I18nService,
   Chargepoint,
   EnergySignalPrediction,
-  Transaction,
-  User,
+  GraphqlService,
+  I18nService,
   type RawChargepoint,
   type RawUser,
+  Transaction,
+  User,
 } from '../../core';
 import { FakeLiveList } from '../../testing/fake-live-list';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';

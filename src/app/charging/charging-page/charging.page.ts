@@ -12,21 +12,21 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, warning } from 'ionicons/icons';
 import {
-  GraphqlService,
-  REQUEST_TIMEOUT_DURATION,
-  I18nPipe,
-  LiveListLoading,
-  pageVisit,
-  TagType,
+  AppUtils,
+  type ChargeMonitorNavigationState,
   type Chargepoint,
   type Connector,
   type EnergySignalPrediction,
-  type Transaction,
-  type User,
+  GraphqlService,
+  I18nPipe,
+  LiveListLoading,
+  pageVisit,
+  REQUEST_TIMEOUT_DURATION,
+  TagType,
   ToastService,
-  AppUtils,
-  type ChargeMonitorNavigationState,
+  type Transaction,
   upcomingTimeframes,
+  type User,
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';

@@ -6,10 +6,10 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, timeOutline } from 'ionicons/icons';
 import {
-  I18nPipe,
   type EnergySignalPrediction,
-  type PredictedTimeFrame,
   formatClockTime,
+  I18nPipe,
+  type PredictedTimeFrame,
   readDateTime,
 } from '../../core';
 import { getLightColour, isWithinTime, type LightColour } from './energy-signal';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Chargepoint, KEY_VALUE_STORE, StorageService, type KeyValueStore } from '../../core';
+import { Chargepoint, KEY_VALUE_STORE, type KeyValueStore, StorageService } from '../../core';
 import { FavoriteChargepointsService } from './favorite-chargepoints.service';
 
 const KEY = 'listOfFavoriteChargepoints';

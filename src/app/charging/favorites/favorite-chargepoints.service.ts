@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { type Chargepoint, StorageService, StorageKeys } from '../../core';
+import { type Chargepoint, StorageKeys, StorageService } from '../../core';
 
 /** A stored favourite: the charge point as plain data, as it was when marked. Only `uuid` and `id` are read back. */
 export type StoredFavorite = Record<string, unknown> & { uuid?: unknown; id?: unknown };

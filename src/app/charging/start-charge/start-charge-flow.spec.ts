@@ -3,15 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
 import {
+  Chargepoint,
   GraphqlService,
   GraphqlSocket,
-  type TransactionStartMessage,
-  Chargepoint,
-  User,
-  type RawIdtag,
-  type Transaction,
-  ToastService,
   HapticFeedback,
+  type RawIdtag,
+  ToastService,
+  type Transaction,
+  type TransactionStartMessage,
+  User,
 } from '../../core';
 import { START_GUARD_MS, StartChargeFlow } from './start-charge-flow';
 

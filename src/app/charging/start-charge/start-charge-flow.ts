@@ -2,15 +2,15 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, Subscription } from 'rxjs';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
 import {
-  GraphqlSocket,
-  GraphqlService,
-  type TransactionStartMessage,
-  TagType,
-  Transaction,
   type Chargepoint,
-  type User,
+  GraphqlService,
+  GraphqlSocket,
   HapticFeedback,
+  TagType,
   ToastService,
+  Transaction,
+  type TransactionStartMessage,
+  type User,
 } from '../../core';
 
 /** The time limit the server is given for a start, in seconds; the app's own guard lasts as long. */

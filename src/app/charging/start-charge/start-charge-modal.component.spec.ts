@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
-import { I18nService, Chargepoint, User, type RawCharge, type RawMandate } from '../../core';
+import { Chargepoint, I18nService, type RawCharge, type RawMandate, User } from '../../core';
 import { StartChargeModalComponent, type StartChargeDismissReason } from './start-charge-modal.component';
 
 const standard: RawCharge = { id: 't-12', name: 'Talvo Standard' };

@@ -11,7 +11,7 @@ import type { OverlayEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
-import { I18nService, I18nPipe, type Chargepoint, type User } from '../../core';
+import { type Chargepoint, I18nPipe, I18nService, type User } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
 import { canStartTransaction } from './payment-guard';
 import { StartingTransactionViewComponent } from './starting-transaction-view.component';

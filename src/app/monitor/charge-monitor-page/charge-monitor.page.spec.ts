@@ -5,12 +5,12 @@ import { NavigationEnd, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
 import {
-  GraphqlService,
   EnergySignalPrediction,
+  GraphqlService,
+  PushNotificationService,
   type RawTransaction,
   Transaction,
   User,
-  PushNotificationService,
   type UserMessage,
 } from '../../core';
 import { ChargeMonitorPage } from './charge-monitor.page';

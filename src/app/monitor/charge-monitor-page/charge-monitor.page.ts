@@ -10,20 +10,20 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { filter, skip } from 'rxjs';
 import {
+  type ChargeProcessPriority,
+  deepClone,
+  EnergySignalPrediction,
   GraphqlService,
   I18nPipe,
+  isChargeMonitorHandOver,
   LiveListLoading,
   pageVisit,
-  type ChargeProcessPriority,
-  EnergySignalPrediction,
   Prediction,
+  PushNotificationService,
   type RawTransaction,
   Transaction,
-  deepClone,
-  PushNotificationService,
-  type UserMessage,
-  isChargeMonitorHandOver,
   upcomingTimeframes,
+  type UserMessage,
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargeMonitorComponent } from '../charge-monitor/charge-monitor.component';

@@ -9,11 +9,11 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import type { MockInstance } from 'vitest';
 import {
   GraphqlService,
-  type TransactionStopMessage,
-  type RawTransaction,
-  Transaction,
   PushNotificationService,
+  type RawTransaction,
   ToastService,
+  Transaction,
+  type TransactionStopMessage,
 } from '../../core';
 import { ChargeMonitorComponent } from './charge-monitor.component';
 

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { I18nService, HapticFeedback, I18nPipe, type Transaction, type UserMessage } from '../../core';
+import { HapticFeedback, I18nPipe, I18nService, type Transaction, type UserMessage } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
 import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';

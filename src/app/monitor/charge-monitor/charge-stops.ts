@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { GraphqlService, type Transaction, ToastService } from '../../core';
+import { GraphqlService, ToastService, type Transaction } from '../../core';
 import { runStopFlow, STOP_SERVER_TIMEOUT_S } from './stop-transaction-flow';
 
 /** Failures of a stop stay long enough to be read, until the driver closes them. */

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { type TransactionStopMessage, type GraphqlError, isEmptyDate } from '../../core';
+import { type GraphqlError, isEmptyDate, type TransactionStopMessage } from '../../core';
 
 /** The client's own limit on a stop; the server's limit (30 s) is much longer. */
 export const STOP_WATCHDOG_MS = 5000;

@@ -41,17 +41,17 @@ import {
 } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
 import {
-  I18nService,
+  formatEuros,
   I18nPipe,
-  type Transaction,
+  I18nService,
   isEmptyDate,
   localDate,
   localTime,
-  secondsToDuration,
-  whTokWh,
-  formatEuros,
   PushNotificationService,
+  secondsToDuration,
+  type Transaction,
   type UserMessage,
+  whTokWh,
 } from '../../core';
 import { ProgressbarComponent } from '../progressbar/progressbar.component';
 import {

@@ -1,11 +1,11 @@
 import {
-  TransactionSummary,
+  formatEuroCents,
   isCalendarDate,
   readDateTime,
-  toCalendarDate,
   secondsToHoursMinutes,
+  toCalendarDate,
+  TransactionSummary,
   whTokWh,
-  formatEuroCents,
 } from '../../core';
 
 // The history page's pure rules: filtering by tag and period, grouping by charge day, and the summary.

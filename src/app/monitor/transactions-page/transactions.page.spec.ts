@@ -6,11 +6,11 @@ import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BehaviorSubject } from 'rxjs';
 import {
   GraphqlService,
+  PushNotificationService,
   type RawTransaction,
   type RawUser,
   Transaction,
   User,
-  PushNotificationService,
 } from '../../core';
 import { historyFilterOf, TransactionsPage } from './transactions.page';
 

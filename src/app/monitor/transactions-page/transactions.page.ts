@@ -30,18 +30,18 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import {
-  GraphqlService,
-  type TransactionsFilter,
-  I18nService,
-  I18nPipe,
-  type Transaction,
-  type User,
-  PushNotificationService,
   calendarDayText,
   dayMonthText,
+  GraphqlService,
+  I18nPipe,
+  I18nService,
   isCalendarDate,
   longDayText,
+  PushNotificationService,
   shortDayText,
+  type Transaction,
+  type TransactionsFilter,
+  type User,
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';

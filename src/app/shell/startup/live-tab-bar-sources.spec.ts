@@ -4,14 +4,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import {
+  AppIconBadge,
   GraphqlService,
+  PushNotificationService,
+  PushPlatform,
+  StorageService,
   Transaction,
   User,
-  AppIconBadge,
-  PushPlatform,
-  PushNotificationService,
   type UserMessage,
-  StorageService,
 } from '../../core';
 import { TabsPage } from '../tabs.page';
 import { provideLiveShell } from './live-tab-bar-sources';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { I18nPipe, type Chargepoint, type User } from '../../../core';
+import { type Chargepoint, I18nPipe, type User } from '../../../core';
 import { HeaderComponent } from './header.component';
 import { TariffSectionComponent } from './tariff-section.component';
 

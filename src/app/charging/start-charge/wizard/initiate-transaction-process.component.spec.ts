@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { I18nService, Chargepoint, User, type RawCharge, type RawConnector } from '../../../core';
+import { Chargepoint, I18nService, type RawCharge, type RawConnector, User } from '../../../core';
 import { InitiateTransactionProcessComponent } from './initiate-transaction-process.component';
 
 const tariff: RawCharge = {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { I18nService, type Chargepoint, type User } from '../../../core';
+import { type Chargepoint, I18nService, type User } from '../../../core';
 import { ChargepointHomeViewComponent } from './chargepoint-home-view.component';
 import { ConnectorSelectionViewComponent } from './connector-selection-view.component';
 import { StartTransactionViewComponent } from './start-transaction-view.component';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { I18nService, I18nPipe, type ChargeElement, type Chargepoint, type User } from '../../../core';
+import { type ChargeElement, type Chargepoint, I18nPipe, I18nService, type User } from '../../../core';
 import { HeaderComponent } from './header.component';
 import { getElementPriceWithUnit, getTarifDetails, listedPriceElements } from './tariff-texts';
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { I18nService, I18nPipe, type Chargepoint, formatMaxPower } from '../../../core';
+import { type Chargepoint, formatMaxPower, I18nPipe, I18nService } from '../../../core';
 import {
   getEnergyPrice,
   getProcessPrice,

@@ -3,9 +3,9 @@ import {
   type ChargeElement,
   formatClockTime,
   formatDeviceDate,
+  formatEuroCents,
   isSameLocalDay,
   readDateTime,
-  formatEuroCents,
 } from '../../../core';
 import { grossCents, priceUnitKey } from '../../chargepoint-prices';
 
