@@ -1,6 +1,5 @@
+import { formatMaxCurrent, formatMaxPower } from '../core';
 import {
-  formatMaxCurrent,
-  formatMaxPower,
   getEnergyPrice,
   getProcessPrice,
   getTimePrice,

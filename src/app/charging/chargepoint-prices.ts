@@ -1,4 +1,4 @@
-import { formatEuroCents } from './locale-format';
+import { formatEuroCents } from '../core';
 
 /** What the price rules read of a tariff element; the tariff records of the data model fit it. */
 export interface PriceElementLike {
@@ -106,20 +106,4 @@ export function priceUnitKey(unit: string | null | undefined): string {
 
 export function getTranslatedPriceUnit(unit: string | null | undefined, translate: (key: string) => string): string {
   return translate(priceUnitKey(unit));
-}
-
-/** Numbers as their shortest decimal text with a point, whatever the language. */
-function positiveNumberText(value: unknown, suffix: string): string {
-  const number = typeof value === 'number' ? value : Number(value ?? Number.NaN);
-  return Number.isFinite(number) && number > 0 ? `${number}${suffix}` : '';
-}
-
-/** The maximum power in kW (from the charge point's `getMaxKWH()`), or the empty text when unknown. */
-export function formatMaxPower(maxKw: number): string {
-  return positiveNumberText(maxKw, ' kW');
-}
-
-/** The maximum current in A, or the empty text when unknown. */
-export function formatMaxCurrent(maxCurrent: unknown): string {
-  return positiveNumberText(maxCurrent, ' A');
 }

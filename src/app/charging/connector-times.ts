@@ -1,5 +1,12 @@
 import type { ConnectorLike } from './chargepoint-status';
-import { dateTimeFormat, formatClockTime, isSameLocalDay, localDateParts, parseDateTime } from './locale-format';
+import {
+  dateTimeFormat,
+  formatClockTime,
+  formatDeviceDate,
+  isSameLocalDay,
+  localDateParts,
+  readDateTime,
+} from '../core';
 
 /** What the time lines depend on besides the connector: the texts, the app language and the clock. */
 export interface TimeContext {
@@ -27,19 +34,15 @@ export function roundUpToQuarterHour(date: Date, timeZone?: string): Date {
   return overshoot === 0 ? date : new Date(date.getTime() + (QUARTER_HOUR - overshoot) * 60_000);
 }
 
-function localDateText(date: Date, context: TimeContext): string {
-  return dateTimeFormat(context.deviceLocale, context.timeZone, {}).format(date);
-}
-
 /** "Occupied since" with the start time of today, or the start date of an earlier day. */
 export function getFormattedStartTime(connector: ConnectorLike, context: TimeContext): string {
-  const start = parseDateTime(connector.transactionData?.startTime);
+  const start = readDateTime(connector.transactionData?.startTime);
   if (!start) {
     return '';
   }
   const when = isSameLocalDay(start, context.now, context.timeZone)
     ? formatClockTime(start, context.timeZone)
-    : localDateText(start, context);
+    : formatDeviceDate(start, context.timeZone, context.deviceLocale);
   return `${context.translate('charging.occupiedSince')} ${when}`;
 }
 
@@ -84,7 +87,7 @@ export function getFormattedEndTime(
   context: TimeContext,
   label: EndTimeLabel = 'estimated',
 ): string {
-  const end = parseDateTime(connector.transactionData?.estimatedEndTime);
+  const end = readDateTime(connector.transactionData?.estimatedEndTime);
   if (!end) {
     return '';
   }

@@ -9,8 +9,7 @@ import {
   output,
   viewChildren,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { ToastService } from '../../core/toast/toast.service';
+import { PlatformInfo, ToastService } from '../../core';
 
 export const CODE_LENGTH = 6;
 const INITIAL_FOCUS_DELAY_MS = 200;
@@ -30,6 +29,7 @@ const PASTED_CODE = /^[A-Za-z0-9]{6}$/;
 })
 export class OtpInputComponent {
   private readonly toastService = inject(ToastService);
+  private readonly platform = inject(PlatformInfo);
 
   readonly inputMode = input('text');
   readonly codeChange = output<string>();
@@ -89,7 +89,7 @@ export class OtpInputComponent {
     }
     const box = this.boxes()[index];
     let key = event.key;
-    if (key === 'Unidentified' && Capacitor.getPlatform() === 'android') {
+    if (key === 'Unidentified' && this.platform.shell() === 'android') {
       // Android soft keyboards report typed characters this way; the box itself holds what was typed.
       key = box.value.slice(-1);
     }

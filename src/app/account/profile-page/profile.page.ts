@@ -1,8 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,19 +20,25 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline } from 'ionicons/icons';
-import { filter, Subscription } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { I18nService } from '../../core/i18n/i18n.service';
+import { filter } from 'rxjs';
+import {
+  euroFormatter,
+  GraphqlService,
+  I18nPipe,
+  I18nService,
+  isEmailValid,
+  pageVisit,
+  PlatformInfo,
+  PushNotificationService,
+  StorageKeys,
+  StorageService,
+  TagType,
+  ToastService,
+  type User,
+} from '../../core';
 import { PasswordInputComponent } from '../password-input/password-input.component';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import { TagType, type User } from '../../core/models';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import { StorageKeys } from '../../core/storage/storage-keys';
-import { StorageService } from '../../core/storage/storage.service';
-import { isEmailValid } from '../../core/utils/app-utils';
 import { RegisterModal } from '../registration/register.modal';
 import { OtpInputModalComponent } from '../two-factor/otp-input-modal.component';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';
@@ -44,8 +49,6 @@ import { PageLoading } from './page-loading';
 export interface ProfileNavigationState {
   openChargeProfile?: boolean;
 }
-
-type ToastColour = 'success' | 'danger';
 
 /** The profile tab: the sign-in screen while nobody is signed in, the account screen otherwise. */
 @Component({
@@ -81,11 +84,12 @@ export class ProfilePage {
   private readonly graphqlService = inject(GraphqlService);
   private readonly pushNotificationService = inject(PushNotificationService);
   private readonly storageService = inject(StorageService);
+  private readonly platform = inject(PlatformInfo);
   private readonly i18nService = inject(I18nService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly modalController = inject(ModalController);
-  private readonly toastController = inject(ToastController);
+  private readonly toastService = inject(ToastService);
   private readonly loading = inject(PageLoading);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -102,12 +106,13 @@ export class ProfilePage {
   protected readonly incompleteChargeProfile = signal<IncompleteChargeProfile | null>(null);
   protected readonly presentingElement = signal<HTMLElement | undefined>(undefined);
   /** EUR amounts of the charge profile sheets, in the format of the current language. */
-  readonly intl = signal(euroFormat('de'));
+  readonly intl = computed(() => euroFormatter(this.language()));
 
   protected readonly emailValid = computed(() => isEmailValid(this.email()));
   protected readonly showIncompleteProfile = computed(() => this.incompleteChargeProfile()?.fullPassed === false);
 
-  private visit = new Subscription();
+  private readonly language = toSignal(this.i18nService.currentLocale, { requireSync: true });
+  private readonly visit = pageVisit();
   private signingIn = false;
   private tagOrderInFlight = false;
   /** Users whose app tag was ordered during this visit: a refused order is not repeated on every emission. */
@@ -121,14 +126,12 @@ export class ProfilePage {
   ionViewWillEnter(): void {
     this.takeOutletAsPresentingElement();
     this.tagOrderedFor = new Set();
-    this.visit = new Subscription();
-    this.visit.add(this.graphqlService.user.subscribe((user) => this.handleUser(user)));
-    this.visit.add(this.i18nService.currentLocale.subscribe((locale) => this.intl.set(euroFormat(locale))));
+    this.visit.follow(this.graphqlService.user, (user) => this.handleUser(user));
     void this.graphqlService.checkLogin().catch(() => undefined);
   }
 
   ionViewDidLeave(): void {
-    this.visit.unsubscribe();
+    this.visit.end();
   }
 
   protected async login(): Promise<void> {
@@ -165,7 +168,7 @@ export class ProfilePage {
       void this.storageService.remove(StorageKeys.favoriteChargepoints).catch(() => undefined);
     }
     if (!confirmed) {
-      void this.showToast('Error.FailedToLogout', 'danger');
+      void this.toastService.show('error', 'Error.FailedToLogout');
     }
   }
 
@@ -175,7 +178,7 @@ export class ProfilePage {
       return;
     }
     if (await this.graphqlService.forgotPassword(email)) {
-      void this.showToast('Success.forgotPassword', 'success');
+      void this.toastService.show('success', 'Success.forgotPassword');
     }
   }
 
@@ -187,7 +190,7 @@ export class ProfilePage {
     void this.loading.present();
     try {
       if (await this.graphqlService.updateUser(user)) {
-        void this.showToast('Success.updateUserData', 'success');
+        void this.toastService.show('success', 'Success.updateUserData');
       }
     } catch {
       // The service has shown the server's codes; the edited values stay.
@@ -205,7 +208,7 @@ export class ProfilePage {
     void this.loading.present();
     try {
       if (await this.graphqlService.updateUserPassword(oldPassword, newPassword)) {
-        void this.showToast('Success.passwordChanged', 'success');
+        void this.toastService.show('success', 'Success.passwordChanged');
         this.oldPassword.set('');
         this.newPassword.set('');
       }
@@ -307,7 +310,7 @@ export class ProfilePage {
   }
 
   private async registerPushToken(): Promise<void> {
-    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications')) {
+    if (this.platform.hasPushMessaging()) {
       await this.pushNotificationService.registerFCMToken();
     }
   }
@@ -342,22 +345,4 @@ export class ProfilePage {
   private takeOutletAsPresentingElement(): void {
     this.presentingElement.set(this.host.nativeElement.closest('ion-router-outlet') ?? undefined);
   }
-
-  private async showToast(key: string, color: ToastColour): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.i18nService.getTranslation(key),
-      color,
-      duration: 2000,
-      cssClass: 'tabs-bottom',
-    });
-    await toast.present();
-  }
-}
-
-function euroFormat(locale: string): Intl.NumberFormat {
-  return new Intl.NumberFormat(locale === 'en' ? 'en-GB' : 'de-DE', {
-    style: 'currency',
-    currency: 'EUR',
-    minimumFractionDigits: 2,
-  });
 }

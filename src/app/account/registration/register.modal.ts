@@ -11,12 +11,9 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../../environments/environment';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { I18nService } from '../../core/i18n/i18n.service';
+import { GraphqlService, I18nPipe, ToastService } from '../../core';
 import { PasswordInputComponent } from '../password-input/password-input.component';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { PageLoading } from '../profile-page/page-loading';
 import { disableRegisterButton, emptyRegistrationForm, RegistrationForm } from './registration-form';
 
@@ -49,8 +46,7 @@ import { disableRegisterButton, emptyRegistrationForm, RegistrationForm } from '
 export class RegisterModal {
   private readonly graphqlService = inject(GraphqlService);
   private readonly loading = inject(PageLoading);
-  private readonly toastController = inject(ToastController);
-  private readonly i18nService = inject(I18nService);
+  private readonly toastService = inject(ToastService);
 
   readonly isOpen = input(false);
   readonly presentingElement = input<HTMLElement | undefined>(undefined);
@@ -85,7 +81,7 @@ export class RegisterModal {
         last_name: form.registerLastname,
         confirmUrl: environment.confirmUrl,
       });
-      void this.showRegisteredToast();
+      void this.toastService.show('success', 'Success.registered');
       this.form.set(emptyRegistrationForm);
       await this.loading.dismiss();
       this.dismissRegisterModal();
@@ -95,15 +91,5 @@ export class RegisterModal {
     } finally {
       this.sending = false;
     }
-  }
-
-  private async showRegisteredToast(): Promise<void> {
-    const toast = await this.toastController.create({
-      message: this.i18nService.getTranslation('Success.registered'),
-      color: 'success',
-      duration: 2000,
-      cssClass: 'tabs-bottom',
-    });
-    await toast.present();
   }
 }

@@ -20,11 +20,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import type { User } from '../../core/models';
+import { GraphqlService, I18nPipe, ToastService, type User } from '../../core';
 import { CODE_LENGTH, OtpInputComponent } from '../code-input/otp-input.component';
 import { OtpHandlingState, OtpModalResult } from './otp-modal-result';
 
@@ -59,8 +55,7 @@ const failureTexts: Record<OtpHandlingState, string> = {
 export class OtpInputModalComponent {
   private readonly graphqlService = inject(GraphqlService);
   private readonly modalController = inject(ModalController);
-  private readonly toastController = inject(ToastController);
-  private readonly i18nService = inject(I18nService);
+  private readonly toastService = inject(ToastService);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -136,14 +131,7 @@ export class OtpInputModalComponent {
       return;
     }
     console.error(error);
-    void this.toastController
-      .create({
-        message: this.i18nService.getTranslation(failureTexts[state]),
-        color: 'danger',
-        duration: 2000,
-        cssClass: 'tabs-bottom',
-      })
-      .then((toast) => toast.present());
+    void this.toastService.show('error', failureTexts[state]);
     this.clearCode();
   }
 

@@ -1,4 +1,4 @@
-import { parseDateTime } from '../locale-format';
+import { readDateTime } from '../../core';
 
 export interface SignalSlotLike {
   readonly timestamp: string;
@@ -28,7 +28,7 @@ export function getLightColour(
 ): LightColour {
   const moment = now.getTime();
   const slot = (prediction?.currentSignals ?? []).find((candidate) => {
-    const start = parseDateTime(candidate.timestamp)?.getTime();
+    const start = readDateTime(candidate.timestamp)?.getTime();
     return start !== undefined && start <= moment && moment <= start + SLOT_MS;
   });
   if (slot?.signal === 'GREEN') {
@@ -42,15 +42,7 @@ export function getLightColour(
 
 /** Whether the time frame holds now, both bounds included. */
 export function isWithinTime(frame: TimeFrameLike, now: Date = new Date()): boolean {
-  const start = parseDateTime(frame.start);
-  const end = parseDateTime(frame.end);
+  const start = readDateTime(frame.start);
+  const end = readDateTime(frame.end);
   return !!start && !!end && start.getTime() <= now.getTime() && now.getTime() <= end.getTime();
-}
-
-/** The frames still worth showing when a prediction arrives: those ending after that moment, running ones included. */
-export function upcomingTimeframes<T extends TimeFrameLike>(frames: readonly T[] | null | undefined, now: Date): T[] {
-  return (frames ?? []).filter((frame) => {
-    const end = parseDateTime(frame.end);
-    return !!end && end.getTime() > now.getTime();
-  });
 }

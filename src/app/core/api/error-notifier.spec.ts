@@ -25,13 +25,8 @@ describe('ErrorNotifier', () => {
       getTop: vi.fn(() => Promise.resolve(top ? { ...top, dismiss } : undefined)),
       create: vi.fn(() => Promise.resolve({ present })),
     };
-    const toastService = { addToast: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ToastController, useValue: controller },
-        { provide: ToastService, useValue: toastService },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: controller }] });
+    const toastService = { addToast: vi.spyOn(TestBed.inject(ToastService), 'addToast') };
     return { notifier: TestBed.inject(ErrorNotifier), controller, dismiss, present, toastService };
   }
 

@@ -1,6 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { I18nService } from '../i18n/i18n.service';
 import { ToastService } from '../toast/toast.service';
 import { GraphqlError } from './request-outcome';
 
@@ -27,21 +25,13 @@ export function visibleErrors(errors: readonly GraphqlError[], signedIn: boolean
 /** Shows the service's danger messages and the server's error codes. */
 @Injectable({ providedIn: 'root' })
 export class ErrorNotifier {
-  private readonly toastController = inject(ToastController);
   private readonly toastService = inject(ToastService);
-  private readonly i18n = inject(I18nService);
-
-  /** Keeps overlapping calls in order, so the top-of-screen check never races a toast still being built. */
-  private queue: Promise<void> = Promise.resolve();
 
   /** One danger toast with an already translated text; the same text on screen is not shown twice. */
   showMessage(text: string): Promise<void> {
-    this.queue = this.queue
-      .then(() => this.presentMessage(text))
-      .catch((failure: unknown) => {
-        console.error('showMessage error: ', failure);
-      });
-    return this.queue;
+    return this.toastService
+      .show('error', { text }, { duration: TOAST_DURATION_MS, button: 'close', alone: true })
+      .catch((failure: unknown) => console.error('showMessage error: ', failure));
   }
 
   /** One error toast per server code of an answer, in order (see `visibleErrors`). */
@@ -55,23 +45,5 @@ export class ErrorNotifier {
         errorMessage: error.message,
       });
     }
-  }
-
-  private async presentMessage(text: string): Promise<void> {
-    const top = await this.toastController.getTop();
-    if (top) {
-      if (top.message === text) {
-        return;
-      }
-      await top.dismiss();
-    }
-    const toast = await this.toastController.create({
-      color: 'danger',
-      message: text,
-      duration: TOAST_DURATION_MS,
-      buttons: [{ text: this.i18n.getTranslation('General.close'), role: 'cancel' }],
-      cssClass: 'tabs-bottom',
-    });
-    await toast.present();
   }
 }

@@ -10,7 +10,11 @@ import type {
   RawTransaction,
   TagType,
 } from '../models';
+import type { Observable } from 'rxjs';
 import type { GraphqlError } from './request-outcome';
+
+/** A stream that replays its current value to each new subscriber and can be read at once. */
+export type CurrentValueStream<T> = Observable<T> & { readonly value: T; getValue(): T };
 
 // The argument and result records of GraphqlService's requests. Where a request sends its argument
 // "unchanged", the record's members are exactly the operation's variables.

@@ -33,7 +33,8 @@ import { I18nService } from '../i18n/i18n.service';
 import { Chargepoint, Idtag, RawTransaction, RawUser, Transaction, User } from '../models';
 import { StorageService } from '../storage/storage.service';
 import { ToastService } from '../toast/toast.service';
-import { DeviceEvents } from './device-events';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { NetworkStatus } from '../platform/network-status';
 import { ErrorNotifier } from './error-notifier';
 import { GraphqlSocket } from './graphql-client';
 import { GraphqlService } from './graphql.service';
@@ -70,7 +71,8 @@ function setUp() {
   TestBed.configureTestingModule({
     imports: [ApolloTestingModule],
     providers: [
-      { provide: DeviceEvents, useValue: device },
+      { provide: AppLifecycle, useValue: device },
+      { provide: NetworkStatus, useValue: device },
       { provide: ErrorNotifier, useValue: notifier },
       { provide: ToastService, useValue: toastService },
       { provide: StorageService, useValue: storage },

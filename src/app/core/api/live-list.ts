@@ -1,51 +1,84 @@
-import { BehaviorSubject, EMPTY, Observable, Subscription, concatMap, from, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subscription, concatMap, filter, from, map, throwError } from 'rxjs';
+import type { CurrentValueStream } from './graphql-service.types';
 import { AnswerLike, isServerErrorList } from './request-outcome';
+
+/**
+ * What a live list knows: "unknown" while no list has come since it was last asked for, "live" while a
+ * server subscription feeds it, "ended" when nothing feeds it any more (the subscription failed or ended,
+ * the app paused, the user signed out, or there was nothing to follow). An ended list is final until the
+ * next restart: empty after a failure, an end, a pause or a sign-out, as it was when nothing was followed.
+ */
+export type LiveListStatus = 'unknown' | 'live' | 'ended';
 
 /** Turns one message into the list it carries; null for a message without data (errors only). */
 export type ListBuilder<TData, T> = (data: TData) => T[] | Promise<T[]> | null;
 
+interface Run {
+  subscription?: Subscription;
+}
+
 /**
- * One long-lived server subscription that feeds a list stream: the running charges or the charge
- * points. It is open at most once; each restart closes the previous one first, and a list whose
- * building finishes after its subscription was closed is dropped, so a closed or replaced
- * subscription can never publish again.
+ * One long-lived server subscription that feeds a list: the running charges or the charge points. It
+ * is open at most once; each restart closes the previous one first, and a list whose building finishes
+ * after its subscription was closed is dropped, so a closed or replaced subscription can never publish
+ * again. The status is always set before the list is published, so a follower of the list reads the
+ * status that goes with it.
  */
 export class LiveList<TData, T> {
-  private current: { subscription?: Subscription } | null = null;
+  private readonly listState = new BehaviorSubject<T[]>([]);
+  private readonly statusState = new BehaviorSubject<LiveListStatus>('unknown');
+  private current: Run | null = null;
+  /** The variables the live list follows, and the last list it published, as text. */
+  private followed: { readonly key: string; answer: string } | null = null;
+
+  readonly list: CurrentValueStream<T[]> = this.listState;
+  readonly status: CurrentValueStream<LiveListStatus> = this.statusState;
 
   constructor(
-    private readonly target: BehaviorSubject<T[]>,
     /** Reported to the caller when the server ends the subscription. */
     private readonly endReport: string,
     private readonly onServerEnd: () => void = () => undefined,
   ) {}
 
-  get isOpen(): boolean {
-    return this.current !== null;
-  }
-
-  /** Closes the subscription, if one is open; the list keeps what it holds. */
-  close(): boolean {
-    const run = this.current;
-    this.current = null;
-    run?.subscription?.unsubscribe();
-    return run !== null;
+  /** Nothing to follow (nobody signed in, no tariff): the open subscription closes, the list stays as it is. */
+  stop(): void {
+    this.close();
+    this.followed = null;
+    this.setStatus('ended');
   }
 
   /** Closes the subscription and publishes the empty list, open or not. */
   closeAndEmpty(): void {
-    this.close();
-    this.target.next([]);
+    this.stop();
+    this.listState.next([]);
   }
 
   /**
-   * Opens `source` in place of the open subscription. Messages are turned into lists in their order
-   * (a build may wait, e.g. for the stored favourites); errors inside a message are ignored; a broken
-   * transport or the server's end empties the list and is reported.
+   * Follows `source` in place of the open subscription; `variables` name what it follows. A restart of
+   * a live list with the same variables changes nothing on screen: the list stays live, and the list of
+   * the first answer is published only when it differs from the last one. Any other restart makes the list
+   * unknown until its first answer, keeping what it holds meanwhile.
+   *
+   * Messages are turned into lists in their order (a build may wait, e.g. for the stored favourites);
+   * errors inside a message are ignored; a broken transport or the server's end empties the list and
+   * is reported.
    */
-  open(source: Observable<AnswerLike<TData>>, build: ListBuilder<TData, T>, report: (reason: unknown) => void): void {
+  open(
+    variables: object,
+    source: Observable<AnswerLike<TData>>,
+    build: ListBuilder<TData, T>,
+    report: (reason: unknown) => void,
+  ): void {
+    const key = JSON.stringify(variables);
+    const unchanged = this.statusState.value === 'live' && this.followed?.key === key;
     this.close();
-    const run: { subscription?: Subscription } = {};
+    if (!unchanged) {
+      this.followed = { key, answer: '' };
+      this.setStatus('unknown');
+    }
+    const followed = this.followed as { readonly key: string; answer: string };
+    let firstAnswer = unchanged;
+    const run: Run = {};
     this.current = run;
     const isCurrent = (): boolean => this.current === run;
     const end = (reason: unknown): void => {
@@ -53,7 +86,9 @@ export class LiveList<TData, T> {
         return;
       }
       this.current = null;
-      this.target.next([]);
+      this.followed = null;
+      this.setStatus('ended');
+      this.listState.next([]);
       report(reason);
     };
     run.subscription = source
@@ -63,13 +98,25 @@ export class LiveList<TData, T> {
             return throwError(() => message.error);
           }
           const list = message.data ? build(message.data) : null;
-          return list === null ? EMPTY : from(Promise.resolve(list));
+          if (list === null) {
+            return EMPTY;
+          }
+          const first = firstAnswer;
+          firstAnswer = false;
+          return from(Promise.resolve(list)).pipe(
+            // Compared as built, so that what the building adds (the stored favourites) counts as well.
+            map((built) => ({ built, answer: JSON.stringify(built), first })),
+            filter(({ answer, first }) => !first || answer !== followed.answer),
+          );
         }),
       )
       .subscribe({
-        next: (list) => {
+        next: ({ built, answer }) => {
           if (isCurrent()) {
-            this.target.next(list);
+            // Taken before anyone sees the list, whose records pages may mark in place.
+            followed.answer = answer;
+            this.setStatus('live');
+            this.listState.next(built);
           }
         },
         error: (failure: unknown) => end(failure),
@@ -82,6 +129,18 @@ export class LiveList<TData, T> {
       });
     if (!isCurrent()) {
       run.subscription.unsubscribe();
+    }
+  }
+
+  private close(): void {
+    const run = this.current;
+    this.current = null;
+    run?.subscription?.unsubscribe();
+  }
+
+  private setStatus(status: LiveListStatus): void {
+    if (this.statusState.value !== status) {
+      this.statusState.next(status);
     }
   }
 }

@@ -19,25 +19,13 @@ export function locationIdOf(value: string | number): number {
  * 0 when it is empty, or null when nobody is signed in or the tariff carries no such field.
  */
 export function runningChargesLocation(user: User | null): number | null {
-  const tariff = tariffOf(user);
-  if (tariff === null) {
-    return null;
-  }
-  const parsed = Number.parseInt(String(tariff.location_id ?? ''), 10);
-  return Number.isNaN(parsed) ? 0 : parsed;
+  const location = user?.tariffLocation;
+  return location?.declared ? (location.id ?? 0) : null;
 }
 
 /** True when the signed-in user's tariff carries a `location_id` field (empty or not). */
 export function hasTariffLocation(user: User | null): boolean {
-  return tariffOf(user) !== null;
-}
-
-function tariffOf(user: User | null): { location_id?: unknown } | null {
-  const tariff = user?.ChargeProfile?.Charge;
-  if (!tariff || typeof tariff !== 'object' || !('location_id' in tariff)) {
-    return null;
-  }
-  return tariff as { location_id?: unknown };
+  return user?.tariffLocation?.declared === true;
 }
 
 /** The variables of userUpdateChargeProfile: absent members travel as explicit nulls. */

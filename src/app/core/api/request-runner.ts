@@ -14,6 +14,11 @@ export interface RequestSpec<TData extends object, R> {
    * answer still reaches its stream) and, where the family says so, next to errors.
    */
   readonly apply: (data: TData, withErrors: boolean) => R | undefined;
+  /**
+   * Given, the answer belongs to the session it was sent in: once that session has ended (a sign-out,
+   * perhaps followed by another sign-in), the answer changes nothing and gives this value instead.
+   */
+  readonly ofEndedSession?: (data: TData) => R | undefined;
 }
 
 /**
@@ -21,9 +26,18 @@ export interface RequestSpec<TData extends object, R> {
  * settles the future once. Later events never settle again, but a late result is still applied.
  */
 export class RequestRunner {
-  constructor(private readonly effects: FamilyEffects) {}
+  constructor(
+    private readonly effects: FamilyEffects,
+    /** Counts the sessions; a request of the session of its send sees the same count. */
+    private readonly session: () => number = () => 0,
+  ) {}
 
   run<TData extends object, R>(family: Family<R>, request: RequestSpec<TData, R>): Promise<R> {
+    const sentIn = this.session();
+    const apply = (data: TData, withErrors: boolean): R | undefined =>
+      request.ofEndedSession && sentIn !== this.session()
+        ? request.ofEndedSession(data)
+        : request.apply(data, withErrors);
     return new Promise<R>((resolve, reject) => {
       let done = false;
       let closed = false;
@@ -70,7 +84,7 @@ export class RequestRunner {
       const handle = (outcome: Outcome<TData>): void => {
         switch (outcome.kind) {
           case 'data': {
-            const value = request.apply(outcome.data, false);
+            const value = apply(outcome.data, false);
             settle(value === undefined ? family.onEmpty(this.effects) : { resolve: value });
             return;
           }
@@ -80,7 +94,7 @@ export class RequestRunner {
             settle(family.onErrors(outcome.errors, this.effects));
             let value: R | undefined;
             if (family.applyResultWithErrors && resultOf(outcome.data, request.field) !== undefined) {
-              value = request.apply(outcome.data as TData, true);
+              value = apply(outcome.data as TData, true);
             }
             settle(value === undefined ? family.onEmpty(this.effects) : { resolve: value });
             return;

@@ -2,6 +2,9 @@ import { CalibrationType, ChargeProcessPriority } from './enums';
 import { RawAddress } from './address';
 import { UserSmall } from './user';
 import { AppUtils } from '../utils/app-utils';
+import { readDateTime } from '../format/dates';
+import { whToWholeKwh } from '../format/energy';
+import { kilowattTenths } from '../format/power';
 import { builtWhenSent, flag, Maybe, member, num, text } from './default-rule';
 
 /** The live values of a running charge, held as the server sends them. */
@@ -208,7 +211,7 @@ export class Transaction {
     if (!this.prediction) {
       return '';
     }
-    return String(Math.round(this.prediction.consumptionWh / 1000));
+    return String(whToWholeKwh(this.prediction.consumptionWh));
   }
 
   /** The expected end as an ISO 8601 UTC text, raised to the next quarter hour of local time. */
@@ -218,11 +221,12 @@ export class Transaction {
   }
 
   getEstimatedEndTimeInMinutes(): number {
+    const start = readDateTime(this.timeStart);
     const end = this.estimatedEnd();
-    if (!end) {
+    if (!start || !end) {
       return -1;
     }
-    return Math.floor((end.getTime() - Date.parse(this.timeStart)) / MS_PER_MINUTE);
+    return Math.floor((end.getTime() - start.getTime()) / MS_PER_MINUTE);
   }
 
   getRemainingTimeInMinutes(): number {
@@ -282,11 +286,11 @@ export class Transaction {
   }
 
   private estimatedEnd(): Date | undefined {
-    const start = Date.parse(this.timeStart);
-    if (!this.prediction || Number.isNaN(start)) {
+    const start = readDateTime(this.timeStart);
+    if (!this.prediction || !start) {
       return undefined;
     }
-    const end = new Date(start + this.prediction.durationMin * MS_PER_MINUTE);
+    const end = new Date(start.getTime() + this.prediction.durationMin * MS_PER_MINUTE);
     if (Number.isNaN(end.getTime())) {
       return undefined;
     }
@@ -307,8 +311,6 @@ function numberOf(value: Maybe<number>): number {
   return isNumber(value) ? value : 0;
 }
 
-// Whole tenths of a kW taken from the watts, so that an exact half (1150 W) rounds up to 1.2.
 function kilowattsText(power: Maybe<number>, voltage: Maybe<number>): string {
-  const watts = numberOf(power) * numberOf(voltage);
-  return (Math.round(watts / 100) / 10).toFixed(1);
+  return kilowattTenths(numberOf(power) * numberOf(voltage));
 }

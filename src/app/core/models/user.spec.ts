@@ -83,6 +83,27 @@ describe('User', () => {
   });
 });
 
+describe('User.tariffLocation', () => {
+  it.each<[string, unknown, { declared: boolean; id: number | null } | null]>([
+    ['no tariff', undefined, null],
+    ['a tariff without a location field', { id: '3' }, { declared: false, id: null }],
+    ['a location sent as text', { id: '3', location_id: '12' }, { declared: true, id: 12 }],
+    ['a location sent as a number', { id: '3', location_id: 7 }, { declared: true, id: 7 }],
+    ['an empty location', { id: '3', location_id: '' }, { declared: true, id: null }],
+    ['a JSON null', { id: '3', location_id: null }, { declared: true, id: null }],
+    ['a text that is no number', { id: '3', location_id: 'north' }, { declared: true, id: null }],
+  ])('%s', (_case, tariff, expected) => {
+    const user = new User({ ChargeProfile: { Charge: tariff as never } });
+    expect(user.tariffLocation).toEqual(expected);
+  });
+
+  it('follows a tariff chosen after the user was built', () => {
+    const user = new User({});
+    user.ChargeProfile.Charge = { id: '3', location_id: '5' } as never;
+    expect(user.tariffLocation?.id).toBe(5);
+  });
+});
+
 describe('ChargeProfile', () => {
   it.each([
     ['missing', undefined, undefined],

@@ -206,6 +206,14 @@ export class ChargeProfile {
 
 const FULL_NAME_LIMIT = 20;
 
+/** Where the tariff of a user's charge profile belongs. */
+export interface TariffLocation {
+  /** The tariff record carries a `location_id` field, empty or not. */
+  readonly declared: boolean;
+  /** That `location_id` read as a decimal whole number; null when it is missing, empty or no number. */
+  readonly id: number | null;
+}
+
 /** The account of the person who is signed in. */
 export class User {
   readonly fullname: string;
@@ -259,6 +267,17 @@ export class User {
     this.isLocationAdminLimited = flag(raw?.isLocationAdminLimited);
     this.mandates = listOf(raw?.mandates, (entry) => new Mandate(entry));
     this.fullname = fullName(this.FirstName, this.LastName);
+  }
+
+  /** The charging location of the charge profile's tariff; none while the profile has no tariff. */
+  get tariffLocation(): TariffLocation | null {
+    const tariff = this.ChargeProfile?.Charge;
+    if (!tariff || typeof tariff !== 'object') {
+      return null;
+    }
+    const declared = 'location_id' in tariff;
+    const id = Number.parseInt(String(tariff.location_id ?? ''), 10);
+    return { declared, id: Number.isNaN(id) ? null : id };
   }
 }
 

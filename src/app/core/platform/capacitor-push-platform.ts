@@ -1,5 +1,4 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushHandler, PushMessage, PushPermission, PushPlatform, PushTap } from './push-platform';
 
 /** Without an answer from the platform by then, asking for the token counts as failed. */
@@ -12,20 +11,25 @@ function toPermission(state: PermissionState): PushPermission {
   return 'prompt';
 }
 
+function plugin() {
+  return import('@capacitor/push-notifications').then((module) => module.PushNotifications);
+}
+
 /** Firebase Cloud Messaging on Android and iOS through the Capacitor plugin. */
 export class CapacitorPushPlatform implements PushPlatform {
   readonly receivesMessages = Capacitor.isPluginAvailable('PushNotifications');
   readonly hasDeviceToken = this.receivesMessages;
 
   async checkPermission(): Promise<PushPermission> {
-    return toPermission((await PushNotifications.checkPermissions()).receive);
+    return toPermission((await (await plugin()).checkPermissions()).receive);
   }
 
   async requestPermission(): Promise<PushPermission> {
-    return toPermission((await PushNotifications.requestPermissions()).receive);
+    return toPermission((await (await plugin()).requestPermissions()).receive);
   }
 
   async fetchToken(): Promise<string> {
+    const PushNotifications = await plugin();
     // The plugin hands the token over as an event after `register`, so listen first.
     let settle: { resolve: (token: string) => void; reject: (reason: unknown) => void } | undefined;
     const answer = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
@@ -43,19 +47,19 @@ export class CapacitorPushPlatform implements PushPlatform {
     }
   }
 
-  deleteToken(): Promise<void> {
-    return PushNotifications.unregister();
+  async deleteToken(): Promise<void> {
+    await (await plugin()).unregister();
   }
 
   async addReceivedHandler(handler: PushHandler<PushMessage>): Promise<void> {
-    await PushNotifications.addListener('pushNotificationReceived', (notification) => void handler(notification));
+    await (await plugin()).addListener('pushNotificationReceived', (notification) => void handler(notification));
   }
 
   async addTappedHandler(handler: PushHandler<PushTap>): Promise<void> {
-    await PushNotifications.addListener('pushNotificationActionPerformed', (action) => void handler(action));
+    await (await plugin()).addListener('pushNotificationActionPerformed', (action) => void handler(action));
   }
 
-  removeAllHandlers(): Promise<void> {
-    return PushNotifications.removeAllListeners();
+  async removeAllHandlers(): Promise<void> {
+    await (await plugin()).removeAllListeners();
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 import { CapacitorPushPlatform } from './capacitor-push-platform';
+import { isNativePlatform } from './native';
 import { WebPushPlatform } from './web-push-platform';
 
 /** A push message as the platform hands it over: its data object holds the app's fields. */
@@ -26,7 +26,7 @@ export type PushHandler<T> = (event: T) => void | Promise<void>;
 @Injectable({
   providedIn: 'root',
   useFactory: (): PushPlatform =>
-    Capacitor.isNativePlatform() ? new CapacitorPushPlatform() : new WebPushPlatform(!environment.production),
+    isNativePlatform() ? new CapacitorPushPlatform() : new WebPushPlatform(!environment.production),
 })
 export abstract class PushPlatform {
   /** Whether push messages can reach the app on this platform at all. */

@@ -1,33 +1,43 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { isNativePlatform } from './native';
 
 const WEB_SPLASH_CLASS = 'app-splash';
 
-/**
- * The screen that covers the app while it starts. A phone shows its native splash screen; a browser
- * has none, so there a plain full-screen cover of our own stands in for it.
- */
-@Injectable({ providedIn: 'root' })
-export class AppSplashScreen {
-  private readonly document = inject(DOCUMENT);
-  private readonly native = Capacitor.isNativePlatform();
+/** The screen that covers the app while it starts. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): AppSplashScreen =>
+    isNativePlatform() ? new NativeSplashScreen() : new WebSplashScreen(inject(DOCUMENT)),
+})
+export abstract class AppSplashScreen {
+  abstract show(): Promise<void>;
+  abstract hide(): Promise<void>;
+}
+
+/** The phone's own splash screen. */
+class NativeSplashScreen implements AppSplashScreen {
+  async show(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.show();
+  }
+
+  async hide(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  }
+}
+
+/** A browser has no splash screen, so a plain full-screen cover of our own stands in for it. */
+class WebSplashScreen implements AppSplashScreen {
+  constructor(private readonly document: Document) {}
 
   async show(): Promise<void> {
-    if (this.native) {
-      await SplashScreen.show();
-      return;
-    }
     if (!this.webCover()) {
       this.document.body.appendChild(this.createWebCover());
     }
   }
 
   async hide(): Promise<void> {
-    if (this.native) {
-      await SplashScreen.hide();
-      return;
-    }
     this.webCover()?.remove();
   }
 

@@ -1,16 +1,28 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
-/** Opens pages outside the app: the system browser on a phone, a new tab in a browser. */
-@Injectable({ providedIn: 'root' })
-export class SystemBrowser {
+/** Opens pages outside the app. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): SystemBrowser => (isNativePlatform() ? new NativeSystemBrowser() : new WebSystemBrowser()),
+})
+export abstract class SystemBrowser {
+  abstract open(url: string): Promise<void>;
+}
+
+/** The phone's own browser. */
+class NativeSystemBrowser implements SystemBrowser {
   async open(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await Browser.open({ url });
-      return;
-    }
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
+  }
+}
+
+/** A new tab, opened within the tap: a browser only lets a page open a tab while it handles one. */
+class WebSystemBrowser implements SystemBrowser {
+  open(url: string): Promise<void> {
     // The opened page gets no handle on the app's window.
     window.open(url, '_blank', 'noopener,noreferrer');
+    return Promise.resolve();
   }
 }

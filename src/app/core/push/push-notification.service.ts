@@ -2,17 +2,17 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { GraphqlService } from '../api/graphql.service';
 import { I18nService } from '../i18n/i18n.service';
 import { AnswerType, Transaction } from '../models';
-import type { ChargeMonitorNavigationState } from '../../monitor/charge-monitor-page/charge-monitor-navigation-state';
+import type { ChargeMonitorNavigationState } from '../navigation/charge-monitor-navigation-state';
 import { AppIconBadge } from '../platform/app-icon-badge';
 import { DeviceIdentity } from '../platform/device-identity';
 import { PushPlatform, type PushMessage, type PushTap } from '../platform/push-platform';
 import { StorageService } from '../storage/storage.service';
 import { StorageKeys } from '../storage/storage-keys';
+import { ToastService } from '../toast/toast.service';
 import { isEmptyDate } from '../utils/app-utils';
 import { isDataObject, predictionCounts, readPushContent } from './push-notification-data';
 import { PushDeliveryMode, UserMessage, isSameMessage, toUserMessage, toUserMessages } from './user-message';
@@ -38,7 +38,7 @@ export class PushNotificationService {
   private readonly storageService = inject(StorageService);
   private readonly graphqlService = inject(GraphqlService);
   private readonly i18nService = inject(I18nService);
-  private readonly toastController = inject(ToastController);
+  private readonly toastService = inject(ToastService);
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
@@ -280,26 +280,13 @@ export class PushNotificationService {
   }
 
   /** A message toast stays until closed. The text is shown as text, since it may come from another driver. */
-  private async presentMessageToast(message: string, acknowledged?: () => void): Promise<void> {
-    const toast = await this.toastController.create({
-      message,
-      color: 'success',
-      duration: 0,
-      cssClass: 'tabs-bottom',
-      buttons: [{ text: 'OK', role: 'cancel', handler: acknowledged }],
-    });
-    await toast.present();
+  private presentMessageToast(message: string, acknowledged?: () => void): Promise<void> {
+    return this.toastService.show('success', { text: message }, { duration: 0, button: 'ok', onButton: acknowledged });
   }
 
   private async showPermissionDenied(): Promise<void> {
     try {
-      const toast = await this.toastController.create({
-        message: this.i18nService.getTranslation('PushNotifications.PermissionDenied'),
-        color: 'warning',
-        duration: PERMISSION_TOAST_MS,
-        cssClass: 'tabs-bottom',
-      });
-      await toast.present();
+      await this.toastService.show('warning', 'PushNotifications.PermissionDenied', { duration: PERMISSION_TOAST_MS });
     } catch (failure: unknown) {
       console.error('PushNotifications error', failure);
     }

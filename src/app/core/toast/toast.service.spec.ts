@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { I18nService } from '../i18n/i18n.service';
-import { ToastOptions, ToastService } from './toast.service';
+import { ToastOptions, ToastService, type ToastKind, type ToastMessage, type ToastShowOptions } from './toast.service';
 
 const texts: Record<string, string> = {
   'Success.predictionUpdated': 'Empfehlung erfolgreich aktualisiert',
   'Error.invalidPasteContent': 'Ungültiger Inhalt in der Zwischenablage',
+  'Error.stoppingTransactionTimeout': 'Fehler beim Beenden des Ladevorgangs (Keine Antwort)',
+  'General.close': 'Schließen',
   ERR_WRONG_PASSWORD: 'Falsches Passwort.',
 };
 
@@ -93,5 +95,57 @@ describe('ToastService', () => {
   ])('error text with %s', (_case, message, errorMessage, expected) => {
     const { service } = setup();
     expect(service.getErrorMessageWithOptions({ message, errorMessage })).toBe(expected);
+  });
+
+  describe('a toast of its own', () => {
+    const onButton = () => undefined;
+
+    it.each<[string, ToastKind, ToastMessage, ToastShowOptions, object]>([
+      [
+        'a page result: the text of its key for 2000 ms, no button',
+        'success',
+        'Success.predictionUpdated',
+        {},
+        { message: 'Empfehlung erfolgreich aktualisiert', color: 'success', duration: 2000, buttons: undefined },
+      ],
+      [
+        'a warning with an "OK" button',
+        'warning',
+        'Error.stoppingTransactionTimeout',
+        { duration: 10_000, button: 'ok' },
+        {
+          message: 'Fehler beim Beenden des Ladevorgangs (Keine Antwort)',
+          color: 'warning',
+          duration: 10_000,
+          buttons: [{ text: 'OK', role: 'cancel' }],
+        },
+      ],
+      [
+        'a made text, kept until its translated close button is tapped',
+        'error',
+        { text: 'Zeitüberschreitung' },
+        { duration: 0, button: 'close', onButton },
+        {
+          message: 'Zeitüberschreitung',
+          color: 'danger',
+          duration: 0,
+          buttons: [{ text: 'Schließen', role: 'cancel', handler: onButton }],
+        },
+      ],
+      [
+        "a driver's words as they stand, never as a key",
+        'info',
+        { text: 'ERR_WRONG_PASSWORD' },
+        {},
+        { message: 'ERR_WRONG_PASSWORD', color: undefined, duration: 2000 },
+      ],
+    ])('%s', async (_case, kind, message, showOptions, shown) => {
+      const { service, create, present } = setup();
+
+      await service.show(kind, message, showOptions);
+
+      expect(create).toHaveBeenCalledExactlyOnceWith({ cssClass: 'tabs-bottom', ...shown });
+      expect(present).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -6,11 +6,15 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions, ToastOptions as IonicToastOptions } from '@ionic/core/components';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import type { TransactionStopMessage } from '../../core/api/graphql-service.types';
-import { type RawTransaction, Transaction } from '../../core/models';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import { ToastService } from '../../core/toast/toast.service';
+import type { MockInstance } from 'vitest';
+import {
+  GraphqlService,
+  PushNotificationService,
+  type RawTransaction,
+  ToastService,
+  Transaction,
+  type TransactionStopMessage,
+} from '../../core';
 import { ChargeMonitorComponent } from './charge-monitor.component';
 
 function running(fields: RawTransaction = {}): Transaction {
@@ -37,7 +41,8 @@ describe('ChargeMonitorComponent', () => {
   let alerts: AlertOptions[];
   let warnings: IonicToastOptions[];
   const graphql = { subTransactionStop: vi.fn(), showToasts: vi.fn() };
-  const toastService = { addToast: vi.fn() };
+  /** The real toast service draws the page's own toasts; the toasts it adds for the flow are only recorded. */
+  let toastService: { addToast: MockInstance<ToastService['addToast']> };
   const router = { url: '/tabs/charge-monitor', navigateByUrl: vi.fn(() => Promise.resolve(true)) };
 
   beforeEach(() => {
@@ -47,13 +52,11 @@ describe('ChargeMonitorComponent', () => {
     warnings = [];
     graphql.subTransactionStop.mockReset().mockReturnValue(server);
     graphql.showToasts.mockReset();
-    toastService.addToast.mockReset();
     router.url = '/tabs/charge-monitor';
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         { provide: GraphqlService, useValue: graphql },
-        { provide: ToastService, useValue: toastService },
         { provide: PushNotificationService, useValue: { transactionUserMessages: new BehaviorSubject([]) } },
         { provide: Router, useValue: router },
         {
@@ -70,6 +73,7 @@ describe('ChargeMonitorComponent', () => {
         },
       ],
     });
+    toastService = { addToast: vi.spyOn(TestBed.inject(ToastService), 'addToast').mockImplementation(() => undefined) };
   });
 
   afterEach(() => vi.useRealTimers());

@@ -40,11 +40,19 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import { type Transaction } from '../../core/models';
-import { isEmptyDate } from '../../core/utils/app-utils';
-import { euroFormatter, localDate, localTime, secondsToDuration, whTokWh } from '../format/charge-figures';
+import {
+  formatEuros,
+  I18nPipe,
+  I18nService,
+  isEmptyDate,
+  localDate,
+  localTime,
+  PushNotificationService,
+  secondsToDuration,
+  type Transaction,
+  type UserMessage,
+  whTokWh,
+} from '../../core';
 import { ProgressbarComponent } from '../progressbar/progressbar.component';
 import {
   addressLine,
@@ -59,8 +67,6 @@ import {
   priorityLabel,
   visibleAlert,
 } from './transaction-card-rules';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import type { UserMessage } from '../../core/push/user-message';
 
 /** A burst of taps on the priority sends one change, this long after the last tap. */
 export const PRIORITY_CHANGE_DELAY_MS = 500;
@@ -130,7 +136,7 @@ export class TransactionCardComponent {
   protected readonly costText = computed(() => {
     const transaction = this.transaction();
     const euros = transaction ? (transaction.cost / 100) * transaction.vatFactor : 0;
-    return euroFormatter(this.language()).format(euros);
+    return formatEuros(euros, this.language());
   });
   protected readonly durationText = computed(() => secondsToDuration(this.transaction()?.duration ?? 0));
   protected readonly tendency = computed(() => chargingTendency(this.transaction()?.currentCharging));

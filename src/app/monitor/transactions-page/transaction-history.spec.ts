@@ -1,19 +1,16 @@
+import { calendarDayText as groupHeader, dayMonthText, longDayText, shortDayText } from '../../core';
 import {
   calculateSummary,
   chargeDayKey,
   chipLabel,
-  dayMonthText,
   defaultPeriod,
   filterTransactions,
   getIdTagList,
-  groupHeader,
   groupTransactionsByDate,
   type HistoryRow,
   isInFilterDateRange,
-  longDayText,
   periodOfGroups,
   periodText,
-  shortDayText,
   type TransactionListFilter,
 } from './transaction-history';
 

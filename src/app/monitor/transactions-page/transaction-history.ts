@@ -1,5 +1,12 @@
-import { TransactionSummary } from '../../core/models';
-import { euroFormatter, moneyLocale, secondsToHoursMinutes, whTokWh } from '../format/charge-figures';
+import {
+  formatEuroCents,
+  isCalendarDate,
+  readDateTime,
+  secondsToHoursMinutes,
+  toCalendarDate,
+  TransactionSummary,
+  whTokWh,
+} from '../../core';
 
 // The history page's pure rules: filtering by tag and period, grouping by charge day, and the summary.
 // Calendar dates travel as "YYYY-MM-DD" texts, which compare correctly as texts.
@@ -31,32 +38,6 @@ export interface TransactionListFilter {
 export interface Period {
   start: string;
   end: string;
-}
-
-const calendarDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Year, month and day of a "YYYY-MM-DD" text that names a real day, else none. */
-function calendarParts(text: string): [number, number, number] | undefined {
-  const match = calendarDatePattern.exec(text);
-  if (!match) {
-    return undefined;
-  }
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  return probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day ? [year, month, day] : undefined;
-}
-
-export function isCalendarDate(text: string | null | undefined): text is string {
-  return typeof text === 'string' && calendarParts(text) !== undefined;
-}
-
-/** The device-local calendar date of an instant. */
-export function toCalendarDate(time: Date): string {
-  return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
 }
 
 /** From the first day of the current month up to today. */
@@ -121,16 +102,6 @@ export function periodOfGroups(groups: readonly TransactionDateGroup<HistoryRow>
   return { start: sorted[0], end: sorted[sorted.length - 1] };
 }
 
-/** A group key as "dd.MM.yyyy", read as a calendar date without any time-zone shift. */
-export function groupHeader(key: string): string {
-  const parts = calendarParts(key);
-  if (!parts) {
-    return key;
-  }
-  const [year, month, day] = parts;
-  return `${twoDigits(day)}.${twoDigits(month)}.${year}`;
-}
-
 /** A row's gross cost in whole cents, halves upwards. */
 export function grossCents(cost: number, vatFactor: number): number {
   // 250 × 1.19 is 297.49999999999997 in binary; 12 significant digits bring back the intended 297.5.
@@ -152,14 +123,14 @@ export function calculateSummary(rows: readonly HistoryRow[], language: string):
     cents += grossCents(row.cost, row.vatFactor);
     wh += row.energyUsed;
     seconds += row.duration;
-    const time = row.chargeDate ? new Date(row.chargeDate).getTime() : NaN;
-    if (!Number.isNaN(time)) {
+    const time = readDateTime(row.chargeDate)?.getTime();
+    if (time !== undefined) {
       earliest = earliest === undefined ? time : Math.min(earliest, time);
       latest = latest === undefined ? time : Math.max(latest, time);
     }
   }
   summary.totalEnergy = whTokWh(wh);
-  summary.totalCost = euroFormatter(language).format(cents / 100);
+  summary.totalCost = formatEuroCents(cents, language);
   summary.totalDuration = secondsToHoursMinutes(seconds);
   summary.totalCount = rows.length;
   if (earliest !== undefined && latest !== undefined) {
@@ -177,34 +148,6 @@ export function getIdTagList(rows: readonly HistoryRow[]): string[] {
 /** A collapsed chip shows at most 7 characters of its tag. */
 export function chipLabel(tag: string, expanded: boolean): string {
   return !expanded && tag.length > 7 ? `${tag.slice(0, 7)}..` : tag;
-}
-
-function monthName(month: number, language: string): string {
-  return new Intl.DateTimeFormat(moneyLocale(language), { month: 'short', timeZone: 'UTC' }).format(
-    new Date(Date.UTC(2000, month - 1, 1)),
-  );
-}
-
-/** "05 Mar 2024": two-digit day, abbreviated month, four-digit year. */
-export function longDayText(date: string, language: string): string {
-  const parts = calendarParts(date);
-  if (!parts) {
-    return '';
-  }
-  const [year, month, day] = parts;
-  return `${twoDigits(day)} ${monthName(month, language)} ${year}`;
-}
-
-/** "5 Mar": day without leading zero and abbreviated month. */
-export function shortDayText(date: string, language: string): string {
-  const parts = calendarParts(date);
-  return parts ? `${parts[2]} ${monthName(parts[1], language)}` : '';
-}
-
-/** "05.03": two-digit day and month. */
-export function dayMonthText(date: string): string {
-  const parts = calendarParts(date);
-  return parts ? `${twoDigits(parts[2])}.${twoDigits(parts[1])}` : '';
 }
 
 export function periodText(period: Period, format: (date: string) => string): string {

@@ -29,29 +29,32 @@ import {
   informationCircleOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { GraphqlService } from '../../core/api/graphql.service';
-import type { TransactionsFilter } from '../../core/api/graphql-service.types';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import type { Transaction, User } from '../../core/models';
+import {
+  calendarDayText,
+  dayMonthText,
+  GraphqlService,
+  I18nPipe,
+  I18nService,
+  isCalendarDate,
+  longDayText,
+  PushNotificationService,
+  shortDayText,
+  type Transaction,
+  type TransactionsFilter,
+  type User,
+} from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
-import { PushNotificationService } from '../../core/push/push-notification.service';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
 import {
   calculateSummary,
   chipLabel,
-  dayMonthText,
   defaultPeriod,
   filterTransactions,
   getIdTagList,
-  groupHeader,
   groupTransactionsByDate,
-  isCalendarDate,
-  longDayText,
   type Period,
   periodOfGroups,
   periodText,
-  shortDayText,
   type TransactionDateGroup,
   type TransactionListFilter,
 } from './transaction-history';
@@ -71,14 +74,12 @@ export const PULL_DELAY_MS = 2000;
 
 /** The history query's filter for a user with a tariff; none without one. */
 export function historyFilterOf(user: User | null): TransactionsFilter | undefined {
-  const tariff = user?.ChargeProfile?.Charge;
+  const location = user?.tariffLocation;
   const userId = Number.parseInt(user?.id ?? '', 10);
-  if (!tariff || Number.isNaN(userId)) {
+  if (!location || Number.isNaN(userId)) {
     return undefined;
   }
-  const rawLocation = tariff.location_id;
-  const locationId = rawLocation === undefined || rawLocation === null ? NaN : Number.parseInt(String(rawLocation), 10);
-  return { locationId: Number.isNaN(locationId) ? undefined : locationId, userId };
+  return { locationId: location.id ?? undefined, userId };
 }
 
 /**
@@ -164,7 +165,7 @@ export class TransactionsPage {
       return previous?.value !== undefined && shown.includes(previous.value) ? previous.value : shown[0];
     },
   });
-  protected readonly groupHeader = groupHeader;
+  protected readonly groupHeader = calendarDayText;
   protected readonly groupValue = groupValue;
   protected readonly chipLabel = chipLabel;
 

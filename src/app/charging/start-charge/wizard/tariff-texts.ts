@@ -1,6 +1,13 @@
-import type { Charge, ChargeElement } from '../../../core/models';
+import {
+  type Charge,
+  type ChargeElement,
+  formatClockTime,
+  formatDeviceDate,
+  formatEuroCents,
+  isSameLocalDay,
+  readDateTime,
+} from '../../../core';
 import { grossCents, priceUnitKey } from '../../chargepoint-prices';
-import { dateTimeFormat, formatClockTime, formatEuroCents, isSameLocalDay, parseDateTime } from '../../locale-format';
 
 /** Kinds of price element that the start view lists line by line. */
 const LISTED_PRICE_TYPES: ReadonlySet<string> = new Set(['ENERGY', 'TIME']);
@@ -29,12 +36,10 @@ export function listedPriceElements(tariff: Pick<Charge, 'elements'>): ChargeEle
  * the clock time when it is today, else the date, unrounded. Empty when there is no time.
  */
 export function connectorTimeText(dateTime: string | null | undefined, now: Date, timeZone?: string): string {
-  const time = parseDateTime(dateTime);
+  const time = readDateTime(dateTime);
   if (!time) {
     return '';
   }
-  const text = isSameLocalDay(time, now, timeZone)
-    ? formatClockTime(time, timeZone)
-    : dateTimeFormat(undefined, timeZone, {}).format(time);
+  const text = isSameLocalDay(time, now, timeZone) ? formatClockTime(time, timeZone) : formatDeviceDate(time, timeZone);
   return `  ${text}`;
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 const SESSION_COOKIE_PREFIX = 'talvo-customer-session';
 const EXPIRED = 'Thu, 01 Jan 1970 00:00:01 GMT';
@@ -20,20 +20,31 @@ export function sessionCookieExpiry(cookies: string): string | null {
   return null;
 }
 
+/** Expires the session cookie on the device at a sign-out. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): SessionCookie => (isNativePlatform() ? new WebViewSessionCookie() : new BrowserSessionCookie()),
+})
+export abstract class SessionCookie {
+  abstract expire(): void;
+}
+
 /**
  * On phones the app's web view keeps the session cookie in its own store, which the server's answer
- * to logout does not always reach; the app expires it there itself. In a browser the server's
- * answer does it (the cookie is HttpOnly and out of the page's reach).
+ * to logout does not always reach; the app expires it there itself.
  */
-@Injectable({ providedIn: 'root' })
-export class SessionCookie {
+class WebViewSessionCookie implements SessionCookie {
   expire(): void {
-    if (!Capacitor.isNativePlatform()) {
-      return;
-    }
     const expiry = sessionCookieExpiry(document.cookie);
     if (expiry !== null) {
       document.cookie = expiry;
     }
+  }
+}
+
+/** In a browser the server's answer does it: the cookie is HttpOnly and out of the page's reach. */
+class BrowserSessionCookie implements SessionCookie {
+  expire(): void {
+    // Nothing to do on this side.
   }
 }

@@ -1,12 +1,7 @@
-import {
-  euroFormatter,
-  localDate,
-  localTime,
-  secondsToDuration,
-  secondsToHoursMinutes,
-  whTokWh,
-  whToWholeKwh,
-} from './charge-figures';
+import { localDate, localTime } from './dates';
+import { secondsToDuration, secondsToHoursMinutes } from './durations';
+import { whTokWh, whToWholeKwh } from './energy';
+import { euroFormatter } from './money';
 
 describe('charge figures', () => {
   it.each([

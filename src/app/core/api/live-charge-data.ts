@@ -1,0 +1,303 @@
+import { Injectable, inject } from '@angular/core';
+import { Apollo } from 'apollo-angular';
+import { BehaviorSubject, Observable, Subscription, map } from 'rxjs';
+import {
+  GetEnergyPredictionGQL,
+  GetInvoicesGQL,
+  SubActiveTransactionsGQL,
+  SubChargepointsGQL,
+  SubTransactionStartGQL,
+  SubTransactionStopGQL,
+  TransactionsGQL,
+  UpdateTransactionPredictionGQL,
+  UpdateTransactionPriorityGQL,
+} from '../graphql';
+import { I18nService } from '../i18n/i18n.service';
+import { Chargepoint, EnergySignalPrediction, Invoice, PageInfo, Transaction } from '../models';
+import { StorageService } from '../storage/storage.service';
+import { StorageKeys } from '../storage/storage-keys';
+import { ToastService } from '../toast/toast.service';
+import { isEmptyDate } from '../utils/app-utils';
+import { GraphqlRequests } from './graphql-requests';
+import type {
+  CurrentValueStream,
+  InvoicesFilter,
+  InvoicesResult,
+  TransactionPredictionInput,
+  TransactionPriorityInput,
+  TransactionStartMessage,
+  TransactionStopMessage,
+  TransactionsFilter,
+} from './graphql-service.types';
+import { LiveList, type LiveListStatus } from './live-list';
+import { answerOnly, type Family, full, guarded } from './request-families';
+import { type AnswerLike, type GraphqlError, isServerErrorList } from './request-outcome';
+import { hasTariffLocation, markFavorites, runningChargesLocation } from './request-mappers';
+import { SessionState } from './session-state';
+
+const RUNNING_CHARGES_LIMIT = 10;
+const CHARGEPOINTS_LIMIT = 100;
+const INFO_TOAST_MS = 5000;
+
+function emptyInvoicesResult(): InvoicesResult {
+  return { loading: false, invoices: [], pageInfo: new PageInfo() };
+}
+
+/** Errors inside the message travel as a list; a broken transport ends the stream with its error. */
+function toSubscriptionMessage<TData>(message: AnswerLike<TData>): { data?: TData | null; errors?: GraphqlError[] } {
+  if (message.error) {
+    if (!isServerErrorList(message.error)) {
+      throw message.error;
+    }
+    return { data: message.data, errors: message.error.errors.map((error) => ({ message: error.message })) };
+  }
+  return { data: message.data };
+}
+
+/**
+ * The charging itself: the two live lists (running charges, charge points), the raw start and stop
+ * streams, the changes of a running charge, the history, the invoices and the energy signal.
+ */
+@Injectable({ providedIn: 'root' })
+export class LiveChargeData {
+  private readonly apollo = inject(Apollo);
+  private readonly requests = inject(GraphqlRequests);
+  private readonly session = inject(SessionState);
+  private readonly storageService = inject(StorageService);
+  private readonly i18nService = inject(I18nService);
+  private readonly toastService = inject(ToastService);
+  private readonly subActiveTransactionsGQL = inject(SubActiveTransactionsGQL);
+  private readonly subChargepointsGQL = inject(SubChargepointsGQL);
+  // The history, the invoices and the start and stop streams hand their class's document to the client directly.
+  private readonly subTransactionStartGQL = inject(SubTransactionStartGQL);
+  private readonly subTransactionStopGQL = inject(SubTransactionStopGQL);
+  private readonly transactionsGQL = inject(TransactionsGQL);
+  private readonly getInvoicesGQL = inject(GetInvoicesGQL);
+  private readonly updateTransactionPredictionGQL = inject(UpdateTransactionPredictionGQL);
+  private readonly updateTransactionPriorityGQL = inject(UpdateTransactionPriorityGQL);
+  private readonly getEnergyPredictionGQL = inject(GetEnergyPredictionGQL);
+
+  private readonly runningCharges = new LiveList<{ subActiveTransactions: unknown }, Transaction>(
+    'transaction subscription complete',
+  );
+  private readonly chargepointList = new LiveList<{ subChargepoints: unknown }, Chargepoint>(
+    'chargepoints subscription complete',
+    () => console.info('chargepoints subscription complete'),
+  );
+  private readonly transactionsState = new BehaviorSubject<Transaction[]>([]);
+  private readonly energySignalPredictionState = new BehaviorSubject<EnergySignalPrediction | null>(null);
+
+  readonly activeTransactions = this.runningCharges.list;
+  readonly activeTransactionsStatus: CurrentValueStream<LiveListStatus> = this.runningCharges.status;
+  readonly chargepoints = this.chargepointList.list;
+  readonly chargepointsStatus: CurrentValueStream<LiveListStatus> = this.chargepointList.status;
+  readonly transactions: CurrentValueStream<Transaction[]> = this.transactionsState;
+  readonly energySignalPrediction: CurrentValueStream<EnergySignalPrediction | null> = this.energySignalPredictionState;
+
+  constructor() {
+    this.session.onSessionEnd(() => {
+      this.pause();
+      this.transactionsState.next([]);
+    });
+  }
+
+  /** Both live subscriptions close and both lists empty. */
+  pause(): void {
+    this.runningCharges.closeAndEmpty();
+    this.chargepointList.closeAndEmpty();
+  }
+
+  GetActiveTransactions(callback: (transactions: Transaction[]) => void): Subscription {
+    this.restartRunningCharges((reason) => console.error('GetActiveTransactions error: ', reason));
+    return this.activeTransactions.subscribe(callback);
+  }
+
+  GetChargepoints(callback: (chargepoints: Chargepoint[]) => void): Subscription {
+    this.restartChargepoints((reason) => console.error('GetChargepoints error: ', reason));
+    return this.chargepoints.subscribe(callback);
+  }
+
+  restartRunningCharges(report: (reason: unknown) => void): void {
+    const locationId = runningChargesLocation(this.session.user.value);
+    if (locationId === null) {
+      this.runningCharges.stop();
+      report(this.i18nService.getTranslation('Error.ERR_NO_LOGIN_SESSION'));
+      return;
+    }
+    const variables = { locationId, limit: RUNNING_CHARGES_LIMIT };
+    this.runningCharges.open(
+      variables,
+      this.subActiveTransactionsGQL.subscribe({ variables, errorPolicy: 'all', fetchPolicy: 'no-cache' }),
+      (data) =>
+        Array.isArray(data.subActiveTransactions)
+          ? data.subActiveTransactions.map((row) => new Transaction(row))
+          : null,
+      report,
+    );
+  }
+
+  restartChargepoints(report: (reason: unknown) => void): void {
+    if (!hasTariffLocation(this.session.user.value)) {
+      this.chargepointList.stop();
+      report('not logged in');
+      return;
+    }
+    const variables = { locationId: 0, limit: CHARGEPOINTS_LIMIT };
+    this.chargepointList.open(
+      variables,
+      this.subChargepointsGQL.subscribe({ variables, errorPolicy: 'all', fetchPolicy: 'no-cache' }),
+      (data) =>
+        Array.isArray(data.subChargepoints)
+          ? this.checkFavoriteStatusChargepoints(data.subChargepoints.map((row) => new Chargepoint(row)))
+          : null,
+      report,
+    );
+  }
+
+  getEnergySignalPrediction(): Observable<EnergySignalPrediction | null> {
+    return this.energySignalPredictionState.asObservable();
+  }
+
+  /** Marks the stored favourites among the given charge points and gives the same list back. */
+  async checkFavoriteStatusChargepoints(chargepoints: Chargepoint[]): Promise<Chargepoint[]> {
+    try {
+      const stored = await this.storageService.get(StorageKeys.favoriteChargepoints);
+      return markFavorites(chargepoints, stored);
+    } catch (failure: unknown) {
+      console.error('favourites error: ', failure);
+      return chargepoints;
+    }
+  }
+
+  /** The raw start subscription; opened when the caller subscribes, closed when it unsubscribes. */
+  subTransactionStart(
+    chargepointId: string,
+    idtag: string,
+    evseId: string,
+    timeout: number,
+  ): Observable<TransactionStartMessage> {
+    return this.apollo
+      .subscribe({
+        query: this.subTransactionStartGQL.document,
+        variables: { chargepointId, idtag, evseId, timeout },
+        fetchPolicy: 'network-only',
+        errorPolicy: 'all',
+      })
+      .pipe(map(toSubscriptionMessage));
+  }
+
+  /** The raw stop subscription; the server ends it. */
+  subTransactionStop(uuid: string, timeout: number): Observable<TransactionStopMessage> {
+    return this.apollo
+      .subscribe({
+        query: this.subTransactionStopGQL.document,
+        variables: { uuid, timeout },
+        fetchPolicy: 'network-only',
+        errorPolicy: 'all',
+      })
+      .pipe(map(toSubscriptionMessage));
+  }
+
+  updateTransactionPrediction(input: TransactionPredictionInput): Promise<boolean> {
+    return this.requests.run(
+      answerOnly<boolean>({ label: 'updateTransactionPrediction', outcome: { kind: 'reject' } }),
+      {
+        field: null,
+        send: (errorPolicy) =>
+          this.requests.mutate(this.updateTransactionPredictionGQL, { variables: { ...input }, errorPolicy }),
+        apply: () => this.confirmLiveChange('Success.predictionUpdated'),
+      },
+    );
+  }
+
+  updateTransactionPriority(input: TransactionPriorityInput): Promise<boolean> {
+    const family: Family<boolean> = answerOnly<boolean>({
+      label: 'updateTransactionPriority',
+      outcome: { kind: 'reject' },
+    });
+    return this.requests.run(
+      {
+        ...family,
+        onErrors: (errors, effects) => {
+          console.error('error happened in erros');
+          return family.onErrors(errors, effects);
+        },
+        onSendFailure: (failure, effects) => {
+          console.error('error happened in catch');
+          return family.onSendFailure(failure, effects);
+        },
+      },
+      {
+        field: null,
+        send: (errorPolicy) =>
+          this.requests.mutate(this.updateTransactionPriorityGQL, {
+            variables: { transactionUuid: input.transactionUuid, priority: input.priority },
+            errorPolicy,
+          }),
+        apply: () => this.confirmLiveChange('Success.priorityUpdated'),
+      },
+    );
+  }
+
+  /** Fetches the finished charging processes into `transactions`; never rejects. */
+  getTransactions(filter: TransactionsFilter): Promise<boolean> {
+    return this.requests.run(guarded<boolean>({ failureLabel: 'Request timed out:', fallback: () => false }), {
+      field: null,
+      send: (errorPolicy) =>
+        this.requests.watchDocument(
+          this.transactionsGQL.document,
+          { locationId: filter.locationId ?? null, userId: filter.userId, page: 0, limit: 1000, invoiced: false },
+          errorPolicy,
+        ),
+      apply: (data) => {
+        const rows = data.transactions?.data ?? [];
+        const finished = rows.map((row) => new Transaction(row)).filter((entry) => !isEmptyDate(entry.timeEnd));
+        this.transactionsState.next(finished);
+        return true;
+      },
+      // The history of a session that ended meanwhile never reaches the next account.
+      ofEndedSession: () => false,
+    });
+  }
+
+  /** Fetches one page of invoices; never rejects (an empty result on failure). */
+  getInvoices(filter: InvoicesFilter, page: number, limit: number): Promise<InvoicesResult> {
+    return this.requests.run(
+      guarded<InvoicesResult>({ failureLabel: 'Error of getInvoices', fallback: emptyInvoicesResult }),
+      {
+        field: 'getInvoices',
+        send: (errorPolicy) =>
+          this.requests.watchDocument(this.getInvoicesGQL.document, { ...filter, page, limit }, errorPolicy),
+        apply: (data) => ({
+          loading: false,
+          invoices: (data.getInvoices?.data ?? []).map((row) => new Invoice(row)),
+          pageInfo: new PageInfo(data.getInvoices?.pageInfo),
+        }),
+      },
+    );
+  }
+
+  /** Fetches the energy signal into `energySignalPrediction`. */
+  getEnergyPrediction(): Promise<EnergySignalPrediction> {
+    return this.requests.run(
+      full<EnergySignalPrediction>({
+        label: null,
+        onSendFailure: () => this.energySignalPredictionState.next(null),
+      }),
+      {
+        field: null,
+        send: (errorPolicy) => this.requests.watch(this.getEnergyPredictionGQL, {}, errorPolicy),
+        apply: (data) => {
+          const prediction = new EnergySignalPrediction(data.getEnergyPrediction);
+          this.energySignalPredictionState.next(prediction);
+          return prediction;
+        },
+      },
+    );
+  }
+
+  private confirmLiveChange(key: string): boolean {
+    this.toastService.addToast({ type: 'info', message: key, dismissible: false, timeout: INFO_TOAST_MS });
+    return true;
+  }
+}

@@ -1,0 +1,156 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { AuthorizeGQL, CheckLoginGQL, LogoutGQL, VersionGQL } from '../graphql';
+import { User, type Version } from '../models';
+import { SessionCookie } from '../platform/session-cookie';
+import { isAccessDenied } from './error-notifier';
+import { GraphqlRequests } from './graphql-requests';
+import type { CurrentValueStream, Credentials } from './graphql-service.types';
+import { type Family, rejectWith, resolveWith, settled, timed } from './request-families';
+import { SessionState } from './session-state';
+
+/** getVersion's variant of the timed family: the codes are shown and a version that came with them still counts. */
+export function versionFamily<R>(): Family<R> {
+  return timed<R>({
+    label: 'getVersion',
+    applyResultWithErrors: true,
+    onErrors: (errors, effects) => {
+      effects.toasts(errors);
+      return null;
+    },
+    failed: rejectWith(false),
+    onSendFailure: (failure) => rejectWith(failure),
+  });
+}
+
+function emptyVersion(): Version {
+  return { name: '', code: '', version: '', apiVersion: '' };
+}
+
+/** The four session requests: the server's version, sign-in, the login check and sign-out. */
+@Injectable({ providedIn: 'root' })
+export class SessionRequests {
+  private readonly requests = inject(GraphqlRequests);
+  private readonly session = inject(SessionState);
+  private readonly sessionCookie = inject(SessionCookie);
+  private readonly versionGQL = inject(VersionGQL);
+  private readonly authorizeGQL = inject(AuthorizeGQL);
+  private readonly checkLoginGQL = inject(CheckLoginGQL);
+  private readonly logoutGQL = inject(LogoutGQL);
+
+  private readonly versionState = new BehaviorSubject<Version>(emptyVersion());
+  readonly version: CurrentValueStream<Version> = this.versionState;
+
+  getVersion(): Promise<Version> {
+    return this.requests.run(versionFamily<Version>(), {
+      field: 'version',
+      send: (errorPolicy) => this.requests.watch(this.versionGQL, {}, errorPolicy),
+      apply: (data) => {
+        const version = { ...emptyVersion(), ...(data.version as Partial<Version>) };
+        this.versionState.next(version);
+        return version;
+      },
+    });
+  }
+
+  /** Signs in; the caller publishes the user (or first asks for a second factor). */
+  authorize(credentials: Credentials): Promise<User> {
+    return this.requests.run(
+      timed<User>({
+        label: 'authorize',
+        applyResultWithErrors: false,
+        onErrors: (errors, effects) => {
+          effects.toasts(errors);
+          return rejectWith(false);
+        },
+        failed: rejectWith(false),
+        onSendFailure: (_failure, effects) => {
+          effects.message('Error.UnknownError');
+          return rejectWith(false);
+        },
+      }),
+      {
+        field: 'authorize',
+        send: (errorPolicy) =>
+          this.requests.mutate(this.authorizeGQL, {
+            variables: { email: credentials.email, password: credentials.password },
+            errorPolicy,
+          }),
+        apply: (data) => new User(data.authorize),
+      },
+    );
+  }
+
+  /** True when a session exists; `user` then holds its user. */
+  checkLogin(): Promise<boolean> {
+    const user = this.session.user;
+    const check = this.requests.run(
+      timed<boolean>({
+        label: 'checkLogin',
+        applyResultWithErrors: false,
+        onErrors: (errors, effects) => {
+          for (const error of errors) {
+            if (isAccessDenied(error)) {
+              if (user.value !== null) {
+                effects.message('Error.AccessDenied');
+              }
+              user.next(null);
+            } else {
+              console.error('checkLogin error: ', error.message);
+            }
+          }
+          return resolveWith(false);
+        },
+        failed: resolveWith(false),
+        onSendFailure: (_failure, effects) => {
+          effects.message('Error.UnknownError');
+          return resolveWith(false);
+        },
+      }),
+      {
+        field: 'checklogin',
+        send: (errorPolicy) => this.requests.mutate(this.checkLoginGQL, { errorPolicy }),
+        apply: (data) => {
+          user.next(new User(data.checklogin));
+          return true;
+        },
+        // Sent before a sign-out: that session is over, whatever the server knew then.
+        ofEndedSession: () => false,
+      },
+    );
+    const checked = () => this.session.markChecked();
+    check.then(checked, checked);
+    return check;
+  }
+
+  /** True when the server ended the session. The app treats it as ended only once the server answered. */
+  logout(): Promise<boolean> {
+    let ended = false;
+    const endOnce = (): void => {
+      if (!ended) {
+        ended = true;
+        this.sessionCookie.expire();
+        this.session.endSession();
+      }
+    };
+    const family: Family<boolean> = {
+      ...settled({ label: 'logout error: ', showErrors: false }),
+      onErrors: () => {
+        endOnce();
+        return resolveWith(false);
+      },
+      onTransport: (failure, effects) => {
+        effects.log('logout error: ', failure instanceof Error ? failure.message : failure);
+        return resolveWith(false);
+      },
+    };
+    return this.requests.run(family, {
+      field: null,
+      send: (errorPolicy) => this.requests.mutate(this.logoutGQL, { errorPolicy }),
+      apply: () => {
+        endOnce();
+        return true;
+      },
+    });
+  }
+}
