@@ -302,4 +302,6 @@ export interface DriverMessage {
   type: string;
   transactionUuid: string;
   at: string;
+  /** The data of the push message the receiving phones get (its `usermessage` field, JSON text). */
+  push: { usermessage: string };
 }
