@@ -36,7 +36,7 @@ import {
   PushNotificationService,
   type UserMessage,
 } from '../../core';
-import { PREDETERMINED_ANSWERS } from '../../charging/messages/predetermined-messages';
+import { PREDETERMINED_ANSWERS, type PredeterminedAnswer } from '../../charging/messages/predetermined-messages';
 import {
   type AnswerDraft,
   composeAnswer,
@@ -96,9 +96,16 @@ export class AnswerMessageModalComponent implements OnInit {
   /** Set by the opener; a plain input, as modal props are assigned whether or not they are signal inputs. */
   @Input() userMessages: UserMessage[] = [];
 
-  protected readonly answers = PREDETERMINED_ANSWERS;
-  protected readonly TimeBased = AnswerType.TimeBased;
-  protected readonly Custom = AnswerType.Custom;
+  // Read through getters: when several specs share one test bundle, the tables may not be set yet while fields initialise.
+  protected get answers(): readonly PredeterminedAnswer[] {
+    return PREDETERMINED_ANSWERS;
+  }
+  protected get TimeBased(): AnswerType {
+    return AnswerType.TimeBased;
+  }
+  protected get Custom(): AnswerType {
+    return AnswerType.Custom;
+  }
   protected readonly entries = signal<readonly AnswerEntry[]>([]);
   protected readonly shown = computed(() => {
     this.language();
