@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,9 +14,8 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { type Connector, I18nPipe, I18nService } from '../../core';
+import { type Connector, I18nPipe } from '../../core';
+import { ChargingSheet } from './charging-sheet';
 import { CcsConnectorIconComponent } from '../icons/ccs-connector-icon.component';
 import { Type2ConnectorIconComponent } from '../icons/type2connector-icon.component';
 import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.component';
@@ -59,26 +58,14 @@ import {
   templateUrl: './message-modal.component.html',
   styleUrl: './message-modal.component.scss',
 })
-export class MessageModalComponent {
-  private readonly i18nService = inject(I18nService);
-
-  readonly isOpen = input(false);
+export class MessageModalComponent extends ChargingSheet<MessageModalDismissReason> {
   readonly messageData = model<MessageModalData>({});
   readonly predeterminedMessages = input<readonly PredeterminedMessage[]>([]);
   /** One choice for all cards, shared with the page. */
   readonly selectedMessage = model<PredeterminedMessage | undefined>(undefined);
-  readonly presentingElement = input<HTMLElement | undefined>(undefined);
-  /** "send" when the driver sends, and "close" for every closing of the sheet. */
-  readonly dismiss = output<MessageModalDismissReason>();
 
   protected readonly connectors = computed(() => occupiedConnectors(this.messageData().selectedChargepoint));
   protected readonly messages = computed(() => offeredMessages(this.predeterminedMessages()));
-
-  private readonly modal = viewChild(IonModal);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   onSelectMessage(event: Event, connector: Connector): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
@@ -97,24 +84,5 @@ export class MessageModalComponent {
     }
     this.messageData.update((data) => ({ ...data, selectedConnector: connector }));
     this.closeModal('send');
-  }
-
-  closeModal(reason: MessageModalDismissReason): void {
-    this.dismiss.emit(reason);
-    this.closeSheet();
-  }
-
-  /** The cross closes the sheet alone: its "close" follows once the sheet has gone, data still on it until then. */
-  protected closeSheet(): void {
-    void this.modal()?.dismiss();
-  }
-
-  protected closeLabel(): string {
-    return this.i18nService.getTranslation('General.close');
-  }
-
-  /** However the sheet went (its cross, a swipe, the back gesture, the page), it ends with "close". */
-  protected sheetClosed(): void {
-    this.dismiss.emit('close');
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,9 +15,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { I18nPipe, I18nService, type SharableSharedChargingLinkInput } from '../../core';
+import { ChargingSheet } from './charging-sheet';
 import {
   disableShareButton,
   emptyShareData,
@@ -58,17 +57,12 @@ type TextField = 'email' | 'name' | 'welcomeMessage';
   templateUrl: './share-modal.component.html',
   styleUrl: './share-modal.component.scss',
 })
-export class ShareModalComponent {
-  private readonly i18nService = inject(I18nService);
-  private readonly language = toSignal(this.i18nService.currentLocale, { requireSync: true });
+export class ShareModalComponent extends ChargingSheet<ShareModalDismissReason> {
+  private readonly language = toSignal(inject(I18nService).currentLocale, { requireSync: true });
 
-  readonly isOpen = input(false);
   readonly dataToShare = model<ShareModalData>(emptyShareData);
   /** The earliest end of the link, as an ISO 8601 UTC text. */
   readonly minDate = input('');
-  readonly presentingElement = input<HTMLElement | undefined>(undefined);
-  /** "share" when the driver shares, and "close" for every closing of the sheet. */
-  readonly dismiss = output<ShareModalDismissReason>();
 
   protected readonly chargepoint = computed(() => this.dataToShare().selectedChargepoint);
   protected readonly sharedData = computed(() => this.dataToShare().sharedData);
@@ -80,12 +74,6 @@ export class ShareModalComponent {
   /** The picker names months and weekdays in the app's language. */
   protected readonly pickerLocale = computed(() => (this.language() === 'en' ? 'en-GB' : 'de-DE'));
   protected readonly shareDisabled = computed(() => disableShareButton(this.dataToShare()));
-
-  private readonly modal = viewChild(IonModal);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected update(field: TextField, value: string | null | undefined): void {
     this.edit({ [field]: value ?? '' });
@@ -101,25 +89,6 @@ export class ShareModalComponent {
     if (!this.shareDisabled()) {
       this.closeModal('share');
     }
-  }
-
-  closeModal(reason: ShareModalDismissReason): void {
-    this.dismiss.emit(reason);
-    this.closeSheet();
-  }
-
-  /** The cross closes the sheet alone: its "close" follows once the sheet has gone. */
-  protected closeSheet(): void {
-    void this.modal()?.dismiss();
-  }
-
-  protected closeLabel(): string {
-    return this.i18nService.getTranslation('General.close');
-  }
-
-  /** However the sheet went (its cross, a swipe, the back gesture, the page), it ends with "close". */
-  protected sheetClosed(): void {
-    this.dismiss.emit('close');
   }
 
   private edit(change: Partial<SharableSharedChargingLinkInput>): void {
