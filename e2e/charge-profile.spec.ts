@@ -23,6 +23,22 @@ import {
 import { storeEntry, storeFavorites } from './support/device-storage';
 import { accounts, chargepoints, expect, test } from './support/fixtures';
 
+/** Records each number the success page's countdown shows; the recording is read once the page has moved on. */
+async function watchCountdown(page: Page): Promise<() => Promise<string[]>> {
+  type Recording = Window & { countdownSeen?: string[] };
+  await page.evaluate(() => {
+    const seconds = document.querySelector('app-gocardless-success .seconds-left')!;
+    const seen = [seconds.textContent!.trim()];
+    (window as Recording).countdownSeen = seen;
+    new MutationObserver(() => seen.push(seconds.textContent!.trim())).observe(seconds, {
+      characterData: true,
+      childList: true,
+      subtree: true,
+    });
+  });
+  return () => page.evaluate(() => (window as Recording).countdownSeen!);
+}
+
 /** Searches the tariffs of the charging locations at a postcode. */
 async function searchPostcode(page: Page, postcode: string): Promise<void> {
   await section(page, 'tariff').locator('ion-button.open-charges-list').click();
@@ -142,6 +158,7 @@ test.describe('charge profile', () => {
 test.describe('direct-debit mandate', () => {
   test('set up through the redirect flow: success page, countdown to the profile, profile complete, start offered', async ({
     page,
+    control,
   }) => {
     await openProfile(page, accounts.incomplete);
     await storeInvoiceAddress(page);
@@ -154,6 +171,8 @@ test.describe('direct-debit mandate', () => {
     const provider = await startRedirectFlow(page);
     expect(await storeEntry(page, REDIRECT_FLOW_KEY)).toEqual(expect.any(String));
     await expect(provider.locator('.holder')).toHaveText('Paul Neumann');
+    // The count starts once the user is reloaded after the completion: a slow answer leaves time to watch it.
+    await control.delay('checkLogin', 1000, { once: true });
     await giveMandate(provider);
 
     await expect(page).toHaveURL(/\/gocardlessSuccess\?redirect_flow_id=RE[0-9A-F]{16}$/);
@@ -163,9 +182,12 @@ test.describe('direct-debit mandate', () => {
     await expect(explainerSheet(page)).toBeHidden();
     await expect.poll(() => storeEntry(page, REDIRECT_FLOW_KEY)).toBeUndefined();
 
-    const seconds = successPage(page).locator('.seconds-left');
-    await expect(seconds).toHaveText(/^[1-5]$/);
+    await expect(successPage(page).locator('.seconds-left')).toHaveText('5');
+    const count = await watchCountdown(page);
     await expect(page).toHaveURL(/\/tabs\/profile$/, { timeout: 10_000 });
+    const shown = await count();
+    // Every number in turn (the timing to the millisecond is the unit tests' part).
+    expect(shown).toEqual(['5', '4', '3', '2', '1']);
     await expect(page.locator('ion-card.user-card')).toContainText('Paul Neumann');
     await expect(completenessCard(page)).toHaveCount(0);
     await expect(page.locator('ion-item.charge-profile-item ion-icon[name="alert-circle"]')).toHaveCount(0);
@@ -183,5 +205,120 @@ test.describe('direct-debit mandate', () => {
     const start = page.locator('ion-modal.start-charge-modal');
     await expect(start.locator('ion-title')).toHaveText('Neuer Ladevorgang');
     await expect(start.locator('ion-button.next-button')).toBeVisible();
+  });
+
+  test('a load of a page elsewhere that carries the flow id does not end the flow', async ({ page }) => {
+    await openProfile(page, accounts.incomplete);
+    await openChargeProfileSheet(page);
+    await section(page, 'payment').locator('ion-button.manage-mandates').click();
+    const provider = await startRedirectFlow(page);
+    const flowId = new URL(provider.url()).pathname.split('/').pop()!;
+
+    // A page of the app's own site that is not the success address, and pages of other sites as a phone reports them.
+    await provider.goto(`/tabs/profile?redirect_flow_id=${flowId}`);
+    await reportLoad(page, `https://pay.example.net/gocardlessSuccess?redirect_flow_id=${flowId}`);
+    await reportLoad(page, `https://pay.example.net/?next=${page.url()}gocardlessSuccess&redirect_flow_id=${flowId}`);
+    await provider.goto(`/provider/redirect-flow/${flowId}?redirect_flow_id=${flowId}`);
+    await expect(provider.getByRole('button', { name: 'Mandat erteilen' })).toBeVisible();
+    // The in-app browser looks at its window five times a second; give it several looks.
+    await page.waitForTimeout(1000);
+    expect(provider.isClosed()).toBe(false);
+    expect(await inAppBrowserOpen(page)).toBe(true);
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await expect(explainerSheet(page)).toBeVisible();
+
+    // The flow still follows the window, and the real return ends it.
+    await giveMandate(provider);
+    await expect(page).toHaveURL(new RegExp(`/gocardlessSuccess\\?redirect_flow_id=${flowId}$`));
+    await expect(successPage(page)).toContainText('Ihr Lastschriftmandat wurde erfolgreich eingerichtet.');
+  });
+
+  test('closing the provider window without the mandate takes the flow token off the device', async ({ page }) => {
+    await openProfile(page, accounts.incomplete);
+    await openChargeProfileSheet(page);
+    await section(page, 'payment').locator('ion-button.manage-mandates').click();
+    const provider = await startRedirectFlow(page);
+    expect(await storeEntry(page, REDIRECT_FLOW_KEY)).toEqual(expect.any(String));
+
+    await provider.close();
+    await expect.poll(() => storeEntry(page, REDIRECT_FLOW_KEY)).toBeUndefined();
+    await expect.poll(() => inAppBrowserOpen(page)).toBe(false);
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await expect(explainerSheet(page)).toBeVisible();
+    await expect(chargeProfileSheet(page)).toBeVisible();
+  });
+
+  test('a flow the server refuses opens no window and keeps no token', async ({ page, control }) => {
+    await openProfile(page, accounts.incomplete);
+    await control.answerWithCodes('createRedirectFlow', ['ERR_INVALID_INPUT']);
+    await openChargeProfileSheet(page);
+    await section(page, 'payment').locator('ion-button.manage-mandates').click();
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await explainerSheet(page).locator('ion-button.submit-mandate').click();
+
+    await expect(toast(page, 'Ungültige Eingabe')).toBeVisible();
+    await expect.poll(() => storeEntry(page, REDIRECT_FLOW_KEY)).toBeUndefined();
+    expect(popups).toBe(0);
+    await expect(explainerSheet(page)).toBeVisible();
+  });
+
+  test('started from the tariff search, the flow closes the explainer and the search; the charge profile stays', async ({
+    page,
+  }) => {
+    await openProfile(page, accounts.incomplete);
+    await openChargeProfileSheet(page);
+    await searchPostcode(page, '40221');
+    await tariffSearchSheet(page).locator('ion-button.choose-charge').click();
+    await expect(explainerSheet(page).locator('ion-title')).toHaveText('Lastschriftmandat');
+
+    const provider = await startRedirectFlow(page);
+    await expect(provider.locator('.creditor')).toHaveText('Rheinland Parken');
+    await giveMandate(provider);
+    await expect(successPage(page)).toContainText('Ihr Lastschriftmandat wurde erfolgreich eingerichtet.');
+    await expect(explainerSheet(page)).toBeHidden();
+    await expect(tariffSearchSheet(page)).toBeHidden();
+    // Still open, but only over the profile page: the success page is not covered.
+    await expect(chargeProfileSheet(page)).toBeHidden();
+    await expect(successPage(page).locator('ion-button.navigate-now')).toBeVisible();
+
+    await successPage(page).locator('ion-button.navigate-now').click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await expect(chargeProfileSheet(page)).toBeVisible();
+    await expect(section(page, 'tariff').locator('.tariff-name')).toHaveText('Düsseldorf Flex');
+    await expect(section(page, 'payment').locator('.mandate-ref')).toHaveText(/^Referenznummer: MD-1004-RE/);
+  });
+
+  test('a mandate is cancelled from the mandate sheet; the tariff then asks for one again', async ({
+    page,
+    control,
+  }) => {
+    await openProfile(page, accounts.demo);
+    await expect(completenessCard(page)).toHaveCount(0);
+    await openChargeProfileSheet(page);
+    const payment = section(page, 'payment');
+    await expect(payment.locator('.mandate-ref')).toHaveText('Referenznummer: MD-1001');
+    await expect(warningIcon(payment)).toHaveCount(0);
+
+    await payment.locator('ion-button.manage-mandates').click();
+    const sheet = mandateSheet(page);
+    await expect(sheet.locator('ion-title')).toHaveText('Mandate verwalten');
+    await expect(sheet.locator('.mandate-ref')).toHaveText('MD-1001');
+    await expect(sheet.locator('.mandate-row')).toContainText('Status: Aktiv');
+    await sheet.locator('ion-button.cancel-mandate').click();
+
+    await expect(toast(page, 'Mandat erfolgreich widerrufen')).toBeVisible();
+    await expect(sheet).toBeHidden();
+    const [cancel] = await control.operations('cancelMandate');
+    expect(cancel.variables).toEqual({ ref: 'MD-1001', comment: '' });
+    await expect(payment.locator('.payment-hint')).toContainText('Lastschriftmandat');
+    await expect(warningIcon(payment)).toBeVisible();
+    await payment.locator('ion-button.manage-mandates').click();
+    await expect(explainerSheet(page).locator('ion-title')).toHaveText('Lastschriftmandat');
+    await closeSheet(explainerSheet(page));
+    await closeSheet(chargeProfileSheet(page));
+    // The reloaded user: the profile lacks its mandate, and the account's list holds it as cancelled.
+    await expect(completenessCard(page)).toContainText('SEPA-Lastschriftmandat erteilen');
+    await expect(page.locator('ion-item.charge-profile-item ion-icon[name="alert-circle"]')).toBeVisible();
   });
 });

@@ -12,7 +12,7 @@ function screen() {
   const finishClosing = async () => {
     await Promise.resolve();
     for (const sheet of [...shown]) {
-      if (!sheets.isOpen(sheet)) {
+      if (!sheets.shows(sheet)) {
         shown.delete(sheet);
         gone.push(sheet);
         sheets.dismissed(sheet);
@@ -69,6 +69,22 @@ describe('ProfileSheets', () => {
     expect(sheets.presentingElementOf('chargesList')).toBe(chargeProfile);
     expect(sheets.presentingElementOf('paymentProvider')).toBe(chargesList);
     expect(sheets.presentingElementOf('chargeProfile')).toBe(outlet);
+  });
+
+  it('takes the open sheets off the screen while the page is away, and brings them back with it', async () => {
+    const { sheets, open, gone, finishClosing } = screen();
+    open('chargeProfile');
+    open('chargesList');
+
+    sheets.showWithPage(false);
+    expect([sheets.openChargeProfileModal(), sheets.openChargeProfileChargesList()]).toEqual([false, false]);
+    await finishClosing();
+    expect(gone).toEqual(['chargeProfile', 'chargesList']);
+    // Closing one while it is off the screen needs no wait.
+    await sheets.close('chargesList');
+
+    sheets.showWithPage(true);
+    expect([sheets.openChargeProfileModal(), sheets.openChargeProfileChargesList()]).toEqual([true, false]);
   });
 
   it('answers the close of a sheet that is not open at once', async () => {

@@ -7,6 +7,10 @@ export type ProfileSheet = 'chargeProfile' | 'chargesList' | 'paymentProvider' |
  * Which of the profile page's charge-profile sheets are open, in the order they were opened (the last one is
  * on top). A sheet is open while it is listed: opening lists it, and it leaves the list however it closes
  * (its back button, a swipe, or the app closing it), so the next request always opens it again.
+ *
+ * The control kit shows a presented sheet over the whole app, whatever page is on screen; so while the
+ * profile page is not shown (the direct-debit success page, say), its open sheets are taken off the screen
+ * and come back with the page.
  */
 @Injectable()
 export class ProfileSheets {
@@ -14,14 +18,21 @@ export class ProfileSheets {
   private readonly modals = new Map<ProfileSheet, HTMLElement>();
   private readonly gone = new Map<ProfileSheet, (() => void)[]>();
   private readonly outlet = signal<HTMLElement | undefined>(undefined);
+  private readonly pageShown = signal(true);
 
-  readonly openChargeProfileModal = computed(() => this.isOpen('chargeProfile'));
-  readonly openChargeProfileChargesList = computed(() => this.isOpen('chargesList'));
-  readonly openPaymentProviderModal = computed(() => this.isOpen('paymentProvider'));
-  readonly openManageMandates = computed(() => this.isOpen('manageMandates'));
+  /** Whether each sheet is on screen: open, over the page it belongs to. */
+  readonly openChargeProfileModal = computed(() => this.shows('chargeProfile'));
+  readonly openChargeProfileChargesList = computed(() => this.shows('chargesList'));
+  readonly openPaymentProviderModal = computed(() => this.shows('paymentProvider'));
+  readonly openManageMandates = computed(() => this.shows('manageMandates'));
 
   isOpen(sheet: ProfileSheet): boolean {
     return this.stack().includes(sheet);
+  }
+
+  /** The profile page comes on screen or goes from it; its open sheets follow it and stay open. */
+  showWithPage(shown: boolean): void {
+    this.pageShown.set(shown);
   }
 
   /** The page element over which the first sheet stands. */
@@ -51,7 +62,8 @@ export class ProfileSheets {
 
   /** Closes the sheet; resolves once it has gone from the screen. */
   close(sheet: ProfileSheet): Promise<void> {
-    if (!this.isOpen(sheet)) {
+    if (!this.shows(sheet)) {
+      this.forget(sheet);
       return Promise.resolve();
     }
     const gone = new Promise<void>((resolve) => this.gone.set(sheet, [...(this.gone.get(sheet) ?? []), resolve]));
@@ -66,14 +78,21 @@ export class ProfileSheets {
     }
   }
 
-  /** The sheet has gone from the screen, however it was closed. */
+  /** The sheet has gone from the screen, however it was closed; one that went with its page stays open. */
   dismissed(sheet: ProfileSheet): void {
-    this.forget(sheet);
+    if (this.pageShown()) {
+      this.forget(sheet);
+    }
     const waiting = this.gone.get(sheet) ?? [];
     this.gone.delete(sheet);
     for (const resolve of waiting) {
       resolve();
     }
+  }
+
+  /** Open, and over its page while that page is on screen. */
+  shows(sheet: ProfileSheet): boolean {
+    return this.pageShown() && this.isOpen(sheet);
   }
 
   private forget(sheet: ProfileSheet): void {

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -54,6 +54,13 @@ import {
 import { PageLoading } from './page-loading';
 import { ProfileSheets } from './profile-sheets';
 import { ProfileUser } from './profile-user';
+
+const PROFILE_PATH = '/tabs/profile';
+
+/** Whether the address is this page's own (its query and fragment aside). */
+function isProfileUrl(url: string): boolean {
+  return url.split(/[?#]/)[0] === PROFILE_PATH;
+}
 
 /** Navigation state with which other pages ask this page to open the charge profile sheet. */
 export interface ProfileNavigationState {
@@ -139,6 +146,7 @@ export class ProfilePage {
   constructor() {
     addIcons({ alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline });
     this.getExtraState();
+    this.keepSheetsWithPage();
   }
 
   ionViewWillEnter(): void {
@@ -354,6 +362,19 @@ export class ProfilePage {
           this.forgetChargeProfileRequest();
         }
       });
+  }
+
+  /** The sheets stand over this page alone: they go from the screen as a navigation leaves it, and come back with it. */
+  private keepSheetsWithPage(): void {
+    this.router.events.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.sheets.showWithPage(isProfileUrl(event.url));
+      } else if (event instanceof NavigationEnd) {
+        this.sheets.showWithPage(isProfileUrl(event.urlAfterRedirects));
+      } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
+        this.sheets.showWithPage(isProfileUrl(this.router.url));
+      }
+    });
   }
 
   /**
