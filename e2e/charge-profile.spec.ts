@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import {
   REDIRECT_FLOW_KEY,
@@ -37,6 +38,20 @@ async function watchCountdown(page: Page): Promise<() => Promise<string[]>> {
     });
   });
   return () => page.evaluate(() => (window as Recording).countdownSeen!);
+}
+
+/**
+ * The accessibility rules broken inside the element; stacked sheets each bring the control kit's own header.
+ * Asked until a sheet has ended its entrance (its text fades in over the sheet beneath).
+ */
+async function violations(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .include(selector)
+    .disableRules(['landmark-no-duplicate-banner'])
+    .analyze();
+  return result.violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`,
+  );
 }
 
 /** Searches the tariffs of the charging locations at a postcode. */
@@ -143,6 +158,23 @@ test.describe('charge profile', () => {
     await tariff.locator('ion-button.open-charges-list').click();
     await expect(search.locator('ion-input.search-postcode input')).toHaveValue('40221');
     await expect(search.locator('.location-heading')).toHaveText('Rheinland Parken (RPD-DUS)');
+  });
+
+  test('the sheets and the success page name their controls and texts for assistive technology', async ({ page }) => {
+    await openProfile(page, accounts.incomplete);
+    await openChargeProfileSheet(page);
+    await expect.poll(() => violations(page, 'ion-modal.charge-profile-modal')).toEqual([]);
+    await searchPostcode(page, '50678');
+    await expect(tariffSearchSheet(page).locator('swiper-slide').first()).toBeVisible();
+    await expect.poll(() => violations(page, 'ion-modal.charges-list-modal')).toEqual([]);
+    await closeSheet(tariffSearchSheet(page));
+    await section(page, 'payment').locator('ion-button.manage-mandates').click();
+    await expect(explainerSheet(page).locator('ion-title')).toHaveText('Lastschriftmandat');
+    await expect.poll(() => violations(page, 'ion-modal.payment-provider-modal')).toEqual([]);
+
+    await page.goto('/gocardlessSuccess?redirect_flow_id=RE0000000000000000');
+    await expect(successPage(page)).toContainText('konnte nicht eingerichtet werden');
+    await expect.poll(() => violations(page, 'app-gocardless-success')).toEqual([]);
   });
 
   test('a search without result says so', async ({ page }) => {
@@ -305,6 +337,7 @@ test.describe('direct-debit mandate', () => {
     await expect(sheet.locator('ion-title')).toHaveText('Mandate verwalten');
     await expect(sheet.locator('.mandate-ref')).toHaveText('MD-1001');
     await expect(sheet.locator('.mandate-row')).toContainText('Status: Aktiv');
+    await expect.poll(() => violations(page, 'ion-modal.manage-mandates-modal')).toEqual([]);
     await sheet.locator('ion-button.cancel-mandate').click();
 
     await expect(toast(page, 'Mandat erfolgreich widerrufen')).toBeVisible();
