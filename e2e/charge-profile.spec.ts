@@ -59,7 +59,7 @@ async function searchPostcode(page: Page, postcode: string): Promise<void> {
   await section(page, 'tariff').locator('ion-button.open-charges-list').click();
   const search = tariffSearchSheet(page);
   await expect(search.locator('ion-title')).toHaveText('Tarif auswählen');
-  await search.locator('ion-input.search-postcode input').fill(postcode);
+  await search.locator('ion-input[data-field="postcode"] input').fill(postcode);
   await search.locator('ion-button.search-button').click();
 }
 
@@ -156,7 +156,7 @@ test.describe('charge profile', () => {
 
     // The search and its result are still there when the sheet opens again.
     await tariff.locator('ion-button.open-charges-list').click();
-    await expect(search.locator('ion-input.search-postcode input')).toHaveValue('40221');
+    await expect(search.locator('ion-input[data-field="postcode"] input')).toHaveValue('40221');
     await expect(search.locator('.location-heading')).toHaveText('Rheinland Parken (RPD-DUS)');
   });
 

@@ -39,6 +39,14 @@ import { ProfileUser } from '../profile-page/profile-user';
 import { TariffSearch } from './tariff-search';
 import { TariffSliderDirective } from './tariff-slider.directive';
 
+/** The search form's fields in their order, each with the key of its label and placeholder. */
+const SEARCH_FIELDS = [
+  { field: 'chargeSearchStreet', name: 'street', key: 'Address.streetPlaceholder', autocomplete: 'address-line1' },
+  { field: 'chargeSearchHouseNumber', name: 'housenumber', key: 'Address.housenumberPlaceholder', autocomplete: 'off' },
+  { field: 'chargeSearchCity', name: 'city', key: 'Address.cityPlaceholder', autocomplete: 'address-level2' },
+  { field: 'chargeSearchPostcode', name: 'postcode', key: 'Address.postcodePlaceholder', autocomplete: 'postal-code' },
+] as const;
+
 /** Time for the result list to be drawn before it is scrolled to. */
 const SCROLL_DELAY_MS = 100;
 
@@ -79,6 +87,7 @@ export class ChargesListModal {
   protected readonly sheets = inject(ProfileSheets);
   private readonly profileUser = inject(ProfileUser);
   protected readonly search = inject(TariffSearch);
+  protected readonly searchFields = SEARCH_FIELDS;
 
   /** The sheets stand on the signed-in face, so a user is always there while they are shown. */
   protected readonly user = computed(() => this.profileUser.record()!, { equal: () => false });
