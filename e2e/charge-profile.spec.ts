@@ -1,5 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import {
   REDIRECT_FLOW_KEY,
   addressInput,
@@ -13,55 +11,19 @@ import {
   openChargeProfileSheet,
   openProfile,
   reportLoad,
+  searchPostcode,
   section,
   startRedirectFlow,
   storeInvoiceAddress,
   successPage,
   tariffSearchSheet,
   toast,
+  violations,
   warningIcon,
+  watchCountdown,
 } from './support/charge-profile';
 import { storeEntry, storeFavorites } from './support/device-storage';
 import { accounts, chargepoints, expect, test } from './support/fixtures';
-
-/** Records each number the success page's countdown shows; the recording is read once the page has moved on. */
-async function watchCountdown(page: Page): Promise<() => Promise<string[]>> {
-  type Recording = Window & { countdownSeen?: string[] };
-  await page.evaluate(() => {
-    const seconds = document.querySelector('app-gocardless-success .seconds-left')!;
-    const seen = [seconds.textContent!.trim()];
-    (window as Recording).countdownSeen = seen;
-    new MutationObserver(() => seen.push(seconds.textContent!.trim())).observe(seconds, {
-      characterData: true,
-      childList: true,
-      subtree: true,
-    });
-  });
-  return () => page.evaluate(() => (window as Recording).countdownSeen!);
-}
-
-/**
- * The accessibility rules broken inside the element; stacked sheets each bring the control kit's own header.
- * Asked until a sheet has ended its entrance (its text fades in over the sheet beneath).
- */
-async function violations(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .include(selector)
-    .disableRules(['landmark-no-duplicate-banner'])
-    .analyze();
-  return result.violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`,
-  );
-}
-
-/** Searches the tariffs of the charging locations at a postcode. */
-async function searchPostcode(page: Page, postcode: string): Promise<void> {
-  await section(page, 'tariff').locator('ion-button.open-charges-list').click();
-  const search = tariffSearchSheet(page);
-  await expect(search.locator('ion-title')).toHaveText('Tarif auswählen');
-  await search.locator('ion-input[data-field="postcode"] input').fill(postcode);
-  await search.locator('ion-button.search-button').click();
-}
 
 test.describe('charge profile', () => {
   test('an incomplete profile shows what is missing, on the account face and in the sheet', async ({ page }) => {

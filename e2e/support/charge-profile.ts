@@ -1,4 +1,5 @@
 // The charge profile's sheets of the profile tab, the payment provider's page and the success page.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, graphql, signIn, type Account } from './fixtures';
 
@@ -87,4 +88,43 @@ export function inAppBrowserOpen(page: Page): Promise<boolean> {
 /** Reports a load in the app's in-app browser, as a phone's browser would for a page the web cannot read. */
 export async function reportLoad(page: Page, url: string): Promise<void> {
   await page.evaluate((address) => (window as WithInAppBrowserHook).__inAppBrowserTestHook?.load(address), url);
+}
+
+/** Records each number the success page's countdown shows; the recording is read once the page has moved on. */
+export async function watchCountdown(page: Page): Promise<() => Promise<string[]>> {
+  type Recording = Window & { countdownSeen?: string[] };
+  await page.evaluate(() => {
+    const seconds = document.querySelector('app-gocardless-success .seconds-left')!;
+    const seen = [seconds.textContent!.trim()];
+    (window as Recording).countdownSeen = seen;
+    new MutationObserver(() => seen.push(seconds.textContent!.trim())).observe(seconds, {
+      characterData: true,
+      childList: true,
+      subtree: true,
+    });
+  });
+  return () => page.evaluate(() => (window as Recording).countdownSeen!);
+}
+
+/**
+ * The accessibility rules broken inside the element; stacked sheets each bring the control kit's own header.
+ * Ask again (`expect.poll`) until a sheet has ended its entrance: its text fades in over the sheet beneath.
+ */
+export async function violations(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .include(selector)
+    .disableRules(['landmark-no-duplicate-banner'])
+    .analyze();
+  return result.violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`,
+  );
+}
+
+/** Searches the tariffs of the charging locations at a postcode. */
+export async function searchPostcode(page: Page, postcode: string): Promise<void> {
+  await section(page, 'tariff').locator('ion-button.open-charges-list').click();
+  const search = tariffSearchSheet(page);
+  await expect(search.locator('ion-title')).toHaveText('Tarif auswählen');
+  await search.locator('ion-input[data-field="postcode"] input').fill(postcode);
+  await search.locator('ion-button.search-button').click();
 }
