@@ -1,5 +1,10 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { EnergySignalPrediction, Transaction, UserMessage } from '../../core';
+import {
+  ESTIMATE_VIEW_MODAL_ID,
+  EstimateConfirmationViewComponent,
+} from '../estimate-view/estimate-confirmation-view.component';
 
 /** What the estimate view hands back when the driver confirms or adjusts an estimate. */
 export interface EstimateAdjustmentResult {
@@ -17,13 +22,24 @@ export interface EstimateViewRequest {
 }
 
 /**
- * TEMPORARY seam: the estimate view and the answer-message modal are built later. Until then opening
- * the estimate view ends at once without data, and the answer modal opens nothing.
+ * TEMPORARY seam: the answer-message modal is built later; until then it opens nothing. The estimate
+ * view opens as a modal over the page.
  */
 @Injectable({ providedIn: 'root' })
 export class MonitorModalsSeam {
-  openEstimateView(_request: EstimateViewRequest): Promise<EstimateAdjustmentResult | undefined> {
-    return Promise.resolve(undefined);
+  private readonly modalController = inject(ModalController);
+
+  /** Resolves when the view is about to close: with the driver's values, or none when closed without them. */
+  async openEstimateView(request: EstimateViewRequest): Promise<EstimateAdjustmentResult | undefined> {
+    const modal = await this.modalController.create({
+      component: EstimateConfirmationViewComponent,
+      componentProps: { transaction: request.transaction, energyPrediction: request.energyPrediction },
+      presentingElement: request.presentingElement,
+      id: ESTIMATE_VIEW_MODAL_ID,
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<EstimateAdjustmentResult>();
+    return data ?? undefined;
   }
 
   /** Resolves once the modal is shown, not when it ends. */

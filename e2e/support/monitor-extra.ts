@@ -1,0 +1,104 @@
+// Helpers of the estimate and invoice tests: charges that start at a chosen moment of the browser's clock,
+// the estimate view's sliders and time picker, and the text of a PDF.
+import type { Locator, Page } from '@playwright/test';
+import type { ServerControl, ServerTransaction } from './control';
+import { accounts, chargepoints, expect, signIn } from './fixtures';
+
+/**
+ * A running charge of the demo driver that started at `start` (a moment of the browser's clock, which the
+ * test sets) and moves only when the test says so.
+ */
+export async function startDemoChargeAt(
+  control: ServerControl,
+  start: Date,
+  prediction: Record<string, unknown>,
+  live: { voltage?: number } = {},
+): Promise<ServerTransaction> {
+  await control.ticker({ running: false });
+  return control.startCharge({
+    email: accounts.demo.email,
+    chargepointId: chargepoints.twoFree,
+    connectorId: 1,
+    energyUsed: 5000,
+    // Relative to the server's own clock, which is the real one.
+    startedMinutesAgo: (Date.now() - start.getTime()) / 60_000,
+    prediction,
+    ...live,
+  });
+}
+
+/** Signs the demo driver in with the browser's clock at `now` and opens the charge monitor with one card. */
+export async function openMonitorAt(page: Page, now: Date): Promise<Locator> {
+  await page.clock.install({ time: now });
+  await signIn(page, accounts.demo);
+  await page.goto('/tabs/charge-monitor');
+  const card = page.locator('transaction-card');
+  await expect(card).toHaveCount(1);
+  return card;
+}
+
+export function estimateView(page: Page): Locator {
+  return page.locator('ion-modal estimate-confirmation-view');
+}
+
+/** Opens the estimate view from the card's button and waits until it stands. */
+export async function openEstimateView(page: Page, card: Locator): Promise<Locator> {
+  await card.locator('.edit-estimate').click();
+  const view = estimateView(page);
+  await expect(view.locator('ion-card')).toBeVisible();
+  return view;
+}
+
+/** A press and release at a share of the slider's track, without a move. */
+export async function tapSlider(page: Page, slider: Locator, share: number): Promise<void> {
+  const box = await slider.locator('.track').boundingBox();
+  if (!box) throw new Error('slider track not visible');
+  await page.mouse.move(box.x + box.width * share, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+/** A press at the fill's end, a move by a share of the track and the release. */
+export async function dragSlider(page: Page, slider: Locator, byShare: number): Promise<void> {
+  const track = await slider.locator('.track').boundingBox();
+  const fill = await slider.locator('.fill').boundingBox();
+  if (!track || !fill) throw new Error('slider track not visible');
+  const y = track.y + track.height / 2;
+  const x = track.x + fill.width;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + (track.width * byShare) / 2, y, { steps: 2 });
+  await page.mouse.move(x + track.width * byShare, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Picks an hour and a minute in the time picker sheet and confirms with its checkmark. */
+export async function pickDepartureTime(page: Page, hour: number, minute: number): Promise<void> {
+  const sheet = page.locator('ion-modal.time-picker-sheet');
+  await expect(sheet.locator('ion-datetime')).toBeVisible();
+  const columns = sheet.locator('ion-datetime ion-picker-column');
+  await pickOption(columns.nth(0), hour);
+  await pickOption(columns.nth(1), minute);
+  await sheet.locator('.time-picker-confirm').click();
+  await expect(sheet).toBeHidden();
+}
+
+async function pickOption(column: Locator, value: number): Promise<void> {
+  const option = column.locator('ion-picker-column-option').filter({ hasText: String(value).padStart(2, '0') });
+  await option.click();
+  // The wheel settles on the option before the picker reports it.
+  await expect(option).toHaveClass(/option-active/);
+}
+
+/** The text of every page of a PDF, joined. */
+export async function pdfText(bytes: Uint8Array): Promise<string> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const document = await pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
+  const texts: string[] = [];
+  for (let number = 1; number <= document.numPages; number++) {
+    const content = await (await document.getPage(number)).getTextContent();
+    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
+  }
+  await document.destroy();
+  return texts.join('\n');
+}
