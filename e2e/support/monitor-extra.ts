@@ -1,6 +1,8 @@
 // Helpers of the estimate and invoice tests: charges that start at a chosen moment of the browser's clock,
 // the estimate view's sliders and time picker, and the text of a PDF.
 import type { Locator, Page } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import type { ServerControl, ServerTransaction } from './control';
 import { accounts, chargepoints, expect, signIn } from './fixtures';
 
@@ -90,10 +92,16 @@ async function pickOption(column: Locator, value: number): Promise<void> {
   await expect(option).toHaveClass(/option-active/);
 }
 
+// The reader draws no glyphs, but reads the metrics of the PDF's standard fonts from these files.
+const standardFontDataUrl = join(
+  dirname(createRequire(__filename).resolve('pdfjs-dist/package.json')),
+  'standard_fonts/',
+);
+
 /** The text of every page of a PDF, joined. */
 export async function pdfText(bytes: Uint8Array): Promise<string> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const document = await pdfjs.getDocument({ data: bytes, isEvalSupported: false }).promise;
+  const document = await pdfjs.getDocument({ data: bytes, isEvalSupported: false, standardFontDataUrl }).promise;
   const texts: string[] = [];
   for (let number = 1; number <= document.numPages; number++) {
     const content = await (await document.getPage(number)).getTextContent();
@@ -101,4 +109,83 @@ export async function pdfText(bytes: Uint8Array): Promise<string> {
   }
   await document.destroy();
   return texts.join('\n');
+}
+
+export interface TestInvoice {
+  number: string;
+  year: number;
+  month: number;
+  netto?: number;
+  brutto?: number;
+  status?: 'CANCELLED' | 'DONE' | 'OPEN' | 'PAID' | 'PROCESS';
+}
+
+async function controlPost(control: ServerControl, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${control.baseURL}/__control${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control POST ${path}: ${response.status} ${await response.text()}`);
+}
+
+/** Adds an invoice to the demo driver's own. */
+export function addDemoInvoice(control: ServerControl, invoice: TestInvoice): Promise<void> {
+  return controlPost(control, '/invoice', { email: accounts.demo.email, ...invoice });
+}
+
+/** The download of an own invoice answers this body and type instead of the PDF, until reset. */
+export function answerDownloadWith(control: ServerControl, contentType: string, body: string): Promise<void> {
+  return controlPost(control, '/download-answer', { contentType, body });
+}
+
+export interface ObjectUrlRecord {
+  url: string;
+  type: string;
+  createdAt: number;
+  revokedAt?: number;
+}
+
+/**
+ * Keeps a copy of every object URL the page makes, with its data, and when it is released, so that a test
+ * can read a file that a tab showed for a moment only.
+ */
+export async function recordObjectUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const records: { url: string; type: string; createdAt: number; revokedAt?: number; blob: Blob }[] = [];
+    (window as unknown as { objectUrls: typeof records }).objectUrls = records;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      if (object instanceof Blob) records.push({ url, type: object.type, createdAt: performance.now(), blob: object });
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      const record = records.find((entry) => entry.url === url);
+      if (record) record.revokedAt = performance.now();
+      revoke(url);
+    };
+  });
+}
+
+export function objectUrls(page: Page): Promise<ObjectUrlRecord[]> {
+  return page.evaluate(() =>
+    (window as unknown as { objectUrls: ObjectUrlRecord[] }).objectUrls.map(({ url, type, createdAt, revokedAt }) => ({
+      url,
+      type,
+      createdAt,
+      revokedAt,
+    })),
+  );
+}
+
+/** The bytes behind an object URL the page made. */
+export async function objectUrlBytes(page: Page, url: string): Promise<Uint8Array> {
+  const bytes = await page.evaluate(async (wanted) => {
+    const records = (window as unknown as { objectUrls: { url: string; blob: Blob }[] }).objectUrls;
+    const record = records.find((entry) => entry.url === wanted);
+    return record ? [...new Uint8Array(await record.blob.arrayBuffer())] : [];
+  }, url);
+  return new Uint8Array(bytes);
 }

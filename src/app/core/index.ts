@@ -47,6 +47,7 @@ export { AppUrlOpen } from './platform/app-url-open';
 export { Clipboard } from './platform/clipboard';
 export { DeviceIdentity } from './platform/device-identity';
 export { HapticFeedback } from './platform/haptic-feedback';
+export { InvoiceFiles, OBJECT_URL_LIFETIME_MS, provideInvoiceFiles } from './platform/invoice-files';
 export { NetworkStatus } from './platform/network-status';
 export { PlatformInfo, type AppShell } from './platform/platform-info';
 export * from './platform/push-platform';
