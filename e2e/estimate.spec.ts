@@ -43,7 +43,10 @@ test('the departure moved to tomorrow 07:00 and the energy to 30 kWh reach the s
   await input.fill('30');
   await input.blur();
   await expect(view.locator('.energy-value')).toHaveText('30 kWh');
-  await expect(view.locator('slider-consumption .fill')).toHaveAttribute('style', /width: 30%/);
+  const energySlider = view.locator('slider-consumption');
+  await expect(energySlider.locator('.fill')).toHaveAttribute('style', /width: 30%/);
+  await expect(energySlider.getByRole('slider', { name: 'Energiemenge' })).toHaveAttribute('aria-valuemax', '100');
+  await expect(energySlider.locator('.tick')).toHaveText(['5kWh', '25kWh', '50kWh', '75kWh', '100kWh']);
 
   await control.clearOperations();
   await view.locator('ion-footer .confirm-button').click();

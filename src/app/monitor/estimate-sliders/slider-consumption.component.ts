@@ -1,7 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { I18nService } from '../../core';
-import { energyFillPercent, energyOfDrag, energyOfTap, ENERGY_TICKS, SLIDER_MAX_ENERGY_KWH } from './slider-scales';
+import {
+  energyFillPercent,
+  energyOfDrag,
+  energyOfTap,
+  ENERGY_TICKS,
+  SLIDER_MAX_ENERGY_KWH,
+  type SliderTick,
+} from './slider-scales';
 import { type SliderKeyStep, SliderTrackComponent } from './slider-track.component';
 
 /** The energy slider, 0 to 100 kWh: a drag moves in 1 kWh, a tap in 5 kWh. */
@@ -34,8 +41,6 @@ export class SliderConsumptionComponent {
   /** The value the driver set, in kWh. */
   readonly consumptionInkWhChange = output<number>();
 
-  protected readonly max = SLIDER_MAX_ENERGY_KWH;
-  protected readonly ticks = ENERGY_TICKS;
   /** The last value given or set here. */
   protected readonly value = linkedSignal(() => this.consumptionInkWh());
   protected readonly fillPercent = linkedSignal(() => energyFillPercent(this.consumptionInkWh()));
@@ -44,6 +49,14 @@ export class SliderConsumptionComponent {
     this.language();
     return this.i18nService.getTranslation('transactions.prediction.energy');
   });
+
+  protected get max(): number {
+    return SLIDER_MAX_ENERGY_KWH;
+  }
+
+  protected get ticks(): readonly SliderTick[] {
+    return ENERGY_TICKS;
+  }
 
   protected setFromDrag(percent: number): void {
     this.set(energyOfDrag(percent), percent);

@@ -41,7 +41,6 @@ export class SliderEndtimeDurationComponent {
   /** The value the driver set, in minutes. */
   readonly durationInMinutesChange = output<number>();
 
-  protected readonly max = SLIDER_MAX_DURATION_MIN;
   /** The last value given or set here. */
   protected readonly value = linkedSignal(() => this.durationInMinutes());
   protected readonly fillPercent = linkedSignal(() => durationFillPercent(this.durationInMinutes()));
@@ -51,6 +50,10 @@ export class SliderEndtimeDurationComponent {
     durationTicks(this.text('Slider.duration.minutes'), this.text('Slider.duration.hours')),
   );
   protected readonly label = computed(() => this.text('transactions.prediction.departure'));
+
+  protected get max(): number {
+    return SLIDER_MAX_DURATION_MIN;
+  }
 
   /** Taps and drags follow the same rule: the fill stands where the pointer put it. */
   protected setFromPointer(percent: number): void {
