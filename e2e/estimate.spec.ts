@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/fixtures';
 import {
   openEstimateView,
@@ -121,4 +122,28 @@ test('a departure picked before now and a typed energy past the scale cannot be 
   await confirm.click();
   const sent = await control.waitForOperation('updateTransactionPrediction');
   expect(sent.variables).toMatchObject({ consumptionWh: 42_500, durationMin: 30 });
+});
+
+test('the sliders answer the keyboard, and the view has no accessibility faults', async ({ page, control }) => {
+  await startDemoChargeAt(control, start, { consumptionWh: 20_000, durationMin: 60, confirmed: true });
+  const card = await openMonitorAt(page, now);
+  const view = await openEstimateView(page, card);
+
+  await view.locator('ion-segment-button[value="departure"]').click();
+  const duration = view.getByRole('slider', { name: 'Abfahrtszeit' });
+  await duration.focus();
+  await page.keyboard.press('End');
+  await expect(view.locator('.end-time')).toHaveText('Mi, 06:00');
+  await page.keyboard.press('ArrowLeft');
+  await expect(view.locator('.end-time')).toHaveText('Mi, 05:45');
+  await expect(duration).toHaveAttribute('aria-valuenow', '465');
+  await view.locator('.green-energy-toggle').click();
+  expect((await new AxeBuilder({ page }).include('estimate-confirmation-view').analyze()).violations).toEqual([]);
+
+  await view.locator('ion-segment-button[value="energy"]').click();
+  const energy = view.getByRole('slider', { name: 'Energiemenge' });
+  await energy.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(view.locator('.energy-value')).toHaveText('21 kWh');
+  expect((await new AxeBuilder({ page }).include('estimate-confirmation-view').analyze()).violations).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { accounts, expect, signIn, test } from './support/fixtures';
 import {
   addDemoInvoice,
@@ -51,6 +52,7 @@ test('the demo driver’s invoices stand by year, the newest year open and its n
   await expect(page.locator('.invoice-card[data-invoice-number="R-2025-03"] .invoice-status')).toHaveText(
     'Status: Storniert',
   );
+  expect((await new AxeBuilder({ page }).include('app-invoices').analyze()).violations).toEqual([]);
 });
 
 test('"Show" opens the invoice’s PDF in a new tab and releases it a second later', async ({ page }) => {
