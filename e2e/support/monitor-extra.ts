@@ -74,22 +74,34 @@ export async function dragSlider(page: Page, slider: Locator, byShare: number): 
   await page.mouse.up();
 }
 
-/** Picks an hour and a minute in the time picker sheet and confirms with its checkmark. */
+/**
+ * Picks an hour and a minute in the time picker sheet with the keyboard, as its wheels offer, waits until the
+ * picker holds that time and confirms with the checkmark.
+ */
 export async function pickDepartureTime(page: Page, hour: number, minute: number): Promise<void> {
   const sheet = page.locator('ion-modal.time-picker-sheet');
-  await expect(sheet.locator('ion-datetime')).toBeVisible();
-  const columns = sheet.locator('ion-datetime ion-picker-column');
-  await pickOption(columns.nth(0), hour);
-  await pickOption(columns.nth(1), minute);
+  const picker = sheet.locator('ion-datetime');
+  await expect(sheet.locator('ion-datetime.datetime-ready')).toBeVisible();
+  const wheels = picker.locator('ion-picker-column [role="slider"]');
+  await turnWheel(page, wheels.nth(0), hour);
+  await turnWheel(page, wheels.nth(1), minute);
+  const time = `T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+  await expect.poll(() => picker.evaluate((element: HTMLIonDatetimeElement) => element.value)).toContain(time);
   await sheet.locator('.time-picker-confirm').click();
   await expect(sheet).toBeHidden();
 }
 
-async function pickOption(column: Locator, value: number): Promise<void> {
-  const option = column.locator('ion-picker-column-option').filter({ hasText: String(value).padStart(2, '0') });
-  await option.click();
-  // The wheel settles on the option before the picker reports it.
-  await expect(option).toHaveClass(/option-active/);
+/** One arrow key at a time, each step waited for, until the wheel shows the value. */
+async function turnWheel(page: Page, wheel: Locator, value: number): Promise<void> {
+  const wanted = String(value).padStart(2, '0');
+  await wheel.focus();
+  for (let step = 0; step < 60; step++) {
+    const shown = (await wheel.getAttribute('aria-valuetext')) ?? '';
+    if (shown === wanted) return;
+    await page.keyboard.press(Number(shown) < value ? 'ArrowDown' : 'ArrowUp');
+    await expect(wheel).not.toHaveAttribute('aria-valuetext', shown);
+  }
+  throw new Error(`the wheel did not reach ${wanted}`);
 }
 
 // The reader draws no glyphs, but reads the metrics of the PDF's standard fonts from these files.
