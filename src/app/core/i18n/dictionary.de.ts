@@ -509,7 +509,7 @@ export const de = {
   'ChargeProcessPriority.Normal': 'Normal',
 
   'Slider.duration.hours': 'h',
-  'Slider.duration.minutes': 'min',
+  'Slider.duration.minutes': 'm',
 
   'Error.register': 'Kundenkonto konnte nicht erstellt werden',
   'Error.transactionNotStarted': 'Fehler beim Starten des Ladevorgangs',

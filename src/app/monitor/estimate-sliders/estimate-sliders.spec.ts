@@ -182,7 +182,7 @@ describe('duration slider', () => {
     const slider = mount(SliderEndtimeDurationComponent, 'durationInMinutes', 68);
     expect(Number.parseFloat(slider.fill())).toBeCloseTo(14.17, 2);
     expect(slider.label()).toBe('1 h');
-    expect(slider.ticks()).toEqual(['30min', '2h', '4h', '6h', '8h']);
+    expect(slider.ticks()).toEqual(['30m', '2h', '4h', '6h', '8h']);
   });
 
   it('steps to the next quarter hour with the arrow keys', () => {
