@@ -57,8 +57,8 @@ export async function startServer(given: ServerConfig): Promise<RunningServer> {
         if (!allowedOrigin(req, listed)) return sendJson(res, 403, { errors: [{ message: 'ERR_ACCESS_DENIED' }] });
         return graphqlHttp(req, res);
       }
-      if (url.pathname === '/download') return handleDownload(req, res, url, store);
       if (url.pathname.startsWith(PROVIDER_FLOW_PATH)) return handleProviderPage(req, res, url, store);
+      if (url.pathname === '/download') return handleDownload(req, res, url, store, control.downloadAnswer);
       if (isControl) {
         if (!config.testControl) return sendJson(res, 404, { error: 'not found' });
         return handleControl(req, res, url, { store, control, wss, ownOrigins: own });

@@ -1,4 +1,5 @@
 // What the tests can make the server do: rules per operation, the start and stop scenarios, the operation log.
+import type { DownloadAnswer } from './invoice-routes';
 
 export type FailMode = 'network' | 'error';
 
@@ -75,6 +76,8 @@ const LOG_LIMIT = 5000;
 
 export class Control {
   startScenario: StartScenario = DEFAULT_START;
+  /** Answers the download of an own invoice instead of its PDF. */
+  downloadAnswer: DownloadAnswer | null = null;
   stopScenario: StopScenario = DEFAULT_STOP;
   private rules: Rule[] = [];
   private log: OperationEntry[] = [];
@@ -88,6 +91,7 @@ export class Control {
     this.log = [];
     this.startScenario = DEFAULT_START;
     this.stopScenario = DEFAULT_STOP;
+    this.downloadAnswer = null;
   }
 
   addRule(rule: { operation: string; delayMs?: number; fail?: FailMode; codes?: string[]; once?: boolean }): void {

@@ -8,9 +8,10 @@ import { DEFAULT_PRIORITIES, energyCost, finishedTransaction } from '../store/se
 import type { Store } from '../store/store';
 import type { ConnectorStatus } from '../store/types';
 import type { Control, FailMode, StartScenario, StopScenario } from './control';
+import { InvoiceControlError, invoiceRoutes } from './invoice-routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Body = Record<string, any>;
+export type Body = Record<string, any>;
 
 class BadRequest extends Error {}
 
@@ -248,6 +249,7 @@ const routes: Record<string, Handler> = {
   },
   'GET /mails': (_body, { store }) => ({ mails: store.mails }),
   'GET /messages': (_body, { store }) => ({ messages: store.messages }),
+  ...invoiceRoutes,
 };
 
 const MAX_CONTROL_BODY = 256 * 1024;
@@ -272,7 +274,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
     }
     sendJson(res, 200, { ok: true, ...(handler(body, deps, url.searchParams) as object) });
   } catch (error) {
-    if (error instanceof BadRequest || error instanceof SyntaxError)
+    if (error instanceof BadRequest || error instanceof InvoiceControlError || error instanceof SyntaxError)
       return sendJson(res, 400, { error: error.message });
     if (error instanceof BodyTooLarge) return refuseBody(req, res, { error: 'the body is too large' });
     console.error('control failure:', error);

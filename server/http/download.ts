@@ -1,10 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DownloadAnswer } from '../control/invoice-routes';
 import type { Store } from '../store/store';
 import { sessionToken } from './cookies';
 import { invoicePdf } from './invoice-pdf';
 
 /** `GET /download?invoice_number=N`: the session's own invoice as a PDF. */
-export async function handleDownload(req: IncomingMessage, res: ServerResponse, url: URL, store: Store): Promise<void> {
+export async function handleDownload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  store: Store,
+  testAnswer: DownloadAnswer | null = null,
+): Promise<void> {
   const session = store.session(sessionToken(req.headers.cookie));
   const account = session && !session.pending ? store.account(session.accountId) : undefined;
   if (!account) {
@@ -17,6 +24,10 @@ export async function handleDownload(req: IncomingMessage, res: ServerResponse, 
   if (!invoice) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     return void res.end('Invoice not found');
+  }
+  if (testAnswer) {
+    res.writeHead(200, { 'Content-Type': testAnswer.contentType, 'Cache-Control': 'private, no-store' });
+    return void res.end(testAnswer.body);
   }
   const pdf = await invoicePdf(store, invoice);
   res.writeHead(200, {

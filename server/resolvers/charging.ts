@@ -198,15 +198,16 @@ export const chargingResolvers: DomainResolvers = {
       if (prediction.consumptionWh < 0 || prediction.durationMin < 0 || prediction.powerW < 0)
         fail('ERR_INVALID_INPUT');
       if (Number.isNaN(Date.parse(prediction.timeRFC3339))) fail('ERR_INVALID_INPUT');
+      // The app sends 0 for a value the driver did not set: that value, and whether it was confirmed, stay.
+      const energySet = prediction.consumptionWh !== 0;
+      const durationSet = prediction.durationMin !== 0;
       ctx.store.updateRunning(tx.id, {
         prediction: {
           timeRFC3339: prediction.timeRFC3339,
-          consumptionWh: prediction.consumptionWh,
           powerW: prediction.powerW,
-          durationMin: prediction.durationMin,
           confirmed: prediction.confirmed,
-          consumptionConfirmed: prediction.confirmed,
-          durationConfirmed: prediction.confirmed,
+          ...(energySet ? { consumptionWh: prediction.consumptionWh, consumptionConfirmed: prediction.confirmed } : {}),
+          ...(durationSet ? { durationMin: prediction.durationMin, durationConfirmed: prediction.confirmed } : {}),
         },
       });
       return true;

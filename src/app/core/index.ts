@@ -54,6 +54,7 @@ export {
   type InAppBrowserListener,
   type InAppBrowserTestHook,
 } from './platform/in-app-browser';
+export { InvoiceFiles, OBJECT_URL_LIFETIME_MS, provideInvoiceFiles } from './platform/invoice-files';
 export { NetworkStatus } from './platform/network-status';
 export { PlatformInfo, type AppShell } from './platform/platform-info';
 export * from './platform/push-platform';

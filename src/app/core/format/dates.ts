@@ -165,3 +165,22 @@ export function dayMonthText(day: string): string {
   const parts = calendarParts(day);
   return parts ? `${twoDigits(parts[2])}.${twoDigits(parts[1])}` : '';
 }
+
+/** "Wed, 07:00" (LDML "EEE, HH:mm"): the abbreviated weekday of the language and the local 24-hour time. */
+export function weekdayTimeText(time: Date, language: string, timeZone?: string): string {
+  const weekday = dateTimeFormat(formatLocaleOf(language), timeZone, { weekday: 'short' }).format(time);
+  return `${weekday}, ${formatClockTime(time, timeZone)}`;
+}
+
+/** "5 Mar 2031" (LDML "d MMM yyyy"): the local day without leading zero, abbreviated month, four-digit year. */
+export function dayMonthYearText(time: Date, language: string, timeZone?: string): string {
+  const parts = localDateParts(time, timeZone);
+  return `${parts.day} ${monthName(parts.month, language)} ${parts.year}`;
+}
+
+/** "March 2024" / "März 2024": the full month name of the language and the year. */
+export function monthYearText(year: number, month: number, language: string): string {
+  return dateTimeFormat(formatLocaleOf(language), 'UTC', { month: 'long', year: 'numeric' }).format(
+    new Date(Date.UTC(year, month - 1, 1)),
+  );
+}

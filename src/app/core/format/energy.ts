@@ -11,3 +11,8 @@ export function whTokWh(wh: number): string {
 export function whToWholeKwh(wh: number): number {
   return Math.round(wh / 1000);
 }
+
+/** Whole kWh followed by " kWh", an exact half rounded up: 5520 Wh read "6 kWh". */
+export function wholeKwhText(wh: number): string {
+  return `${whToWholeKwh(Number.isFinite(wh) ? wh : 0)} kWh`;
+}

@@ -1,6 +1,6 @@
-import { localDate, localTime } from './dates';
+import { dayMonthYearText, localDate, localTime, monthYearText, weekdayTimeText } from './dates';
 import { secondsToDuration, secondsToHoursMinutes } from './durations';
-import { whTokWh, whToWholeKwh } from './energy';
+import { wholeKwhText, whTokWh, whToWholeKwh } from './energy';
 import { euroFormatter } from './money';
 
 describe('charge figures', () => {
@@ -65,5 +65,32 @@ describe('charge figures', () => {
     expect(localTime(value)).toBe(hm);
     expect(localTime(value, true)).toBe(hms);
     expect(localDate(value)).toBe(date);
+  });
+
+  it.each([
+    [5520, '6 kWh'],
+    [500, '1 kWh'],
+    [499, '0 kWh'],
+    [150_000, '150 kWh'],
+    [Number.NaN, '0 kWh'],
+  ])('an estimated energy of %s Wh reads %s', (wh, text) => {
+    expect(wholeKwhText(wh)).toBe(text);
+  });
+
+  it.each([
+    ['de', 'Mi, 07:00', '5 Mär 2031'],
+    ['en', 'Wed, 07:00', '5 Mar 2031'],
+  ])('a departure in "%s" reads %s on %s', (language, time, day) => {
+    const departure = new Date('2031-03-05T06:00:00.000Z');
+    expect(weekdayTimeText(departure, language, 'Europe/Berlin')).toBe(time);
+    expect(dayMonthYearText(departure, language, 'Europe/Berlin')).toBe(day);
+  });
+
+  it.each([
+    ['de', 2024, 3, 'März 2024'],
+    ['en', 2024, 3, 'March 2024'],
+    ['de', 2023, 12, 'Dezember 2023'],
+  ])('an invoice month in "%s" of %s-%s reads %s', (language, year, month, text) => {
+    expect(monthYearText(year, month, language)).toBe(text);
   });
 });

@@ -450,6 +450,8 @@ export const de = {
   'transactions.prediction.departure': 'Abfahrtszeit',
   'transactions.prediction.energy': 'Energiemenge',
   'transactions.prediction.adjust': 'Anpassen',
+  'transactions.prediction.departureInPast': 'Die Abfahrtszeit liegt in der Vergangenheit.',
+  'transactions.prediction.energyOutOfRange': 'Bitte geben Sie eine Energiemenge über 0 und bis 100 kWh ein.',
 
   'admin.chargepoints.stopTransaction': 'Ladevorgang beenden',
   'admin.chargepoints.stopTransactionMessage1': 'Wollen Sie den Ladevorgang an dem Ladepunkt ',
@@ -507,7 +509,7 @@ export const de = {
   'ChargeProcessPriority.Normal': 'Normal',
 
   'Slider.duration.hours': 'h',
-  'Slider.duration.minutes': 'min',
+  'Slider.duration.minutes': 'm',
 
   'Error.register': 'Kundenkonto konnte nicht erstellt werden',
   'Error.transactionNotStarted': 'Fehler beim Starten des Ladevorgangs',

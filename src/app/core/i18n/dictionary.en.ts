@@ -437,6 +437,8 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'transactions.prediction.departure': 'Departure time',
   'transactions.prediction.energy': 'Energy amount',
   'transactions.prediction.adjust': 'Adjust',
+  'transactions.prediction.departureInPast': 'The departure time lies in the past.',
+  'transactions.prediction.energyOutOfRange': 'Please enter an energy amount above 0 and up to 100 kWh.',
 
   'admin.chargepoints.stopTransaction': 'Stop Transaction',
   'admin.chargepoints.stopTransactionMessage1': 'Do you really want to stop the transaction on connector ',

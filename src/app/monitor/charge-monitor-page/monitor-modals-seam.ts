@@ -1,5 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { EnergySignalPrediction, Transaction, UserMessage } from '../../core';
+import {
+  ESTIMATE_VIEW_MODAL_ID,
+  EstimateConfirmationViewComponent,
+} from '../estimate-view/estimate-confirmation-view.component';
 import { AnswerMessageModalLauncher } from '../answer-message-modal/answer-message-modal-launcher';
 
 /** What the estimate view hands back when the driver confirms or adjusts an estimate. */
@@ -18,14 +23,25 @@ export interface EstimateViewRequest {
 }
 
 /**
- * TEMPORARY seam: the estimate view is built later. Until then opening it ends at once without data.
+ * The charge monitor's two modals, each opened over the page: the estimate view, which hands back the
+ * driver's values, and the answer-message modal.
  */
 @Injectable({ providedIn: 'root' })
 export class MonitorModalsSeam {
+  private readonly modalController = inject(ModalController);
   private readonly answerMessageModal = inject(AnswerMessageModalLauncher);
 
-  openEstimateView(_request: EstimateViewRequest): Promise<EstimateAdjustmentResult | undefined> {
-    return Promise.resolve(undefined);
+  /** Resolves when the view is about to close: with the driver's values, or none when closed without them. */
+  async openEstimateView(request: EstimateViewRequest): Promise<EstimateAdjustmentResult | undefined> {
+    const modal = await this.modalController.create({
+      component: EstimateConfirmationViewComponent,
+      componentProps: { transaction: request.transaction, energyPrediction: request.energyPrediction },
+      presentingElement: request.presentingElement,
+      id: ESTIMATE_VIEW_MODAL_ID,
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<EstimateAdjustmentResult>();
+    return data ?? undefined;
   }
 
   /** Resolves once the modal is shown, not when it ends. */
