@@ -48,6 +48,13 @@ export { Clipboard } from './platform/clipboard';
 export { DeviceIdentity } from './platform/device-identity';
 export { HapticFeedback } from './platform/haptic-feedback';
 export { NetworkStatus } from './platform/network-status';
+export {
+  NfcReader,
+  type NfcReaderSession,
+  type NfcReadingMode,
+  type NfcTag,
+  type NfcTestHook,
+} from './platform/nfc-reader';
 export { PlatformInfo, type AppShell } from './platform/platform-info';
 export * from './platform/push-platform';
 export { SessionCookie } from './platform/session-cookie';
