@@ -179,6 +179,22 @@ test.describe('vouchers and onboarding', () => {
     await expect(userCard(page)).toContainText('Nora Neu');
   });
 
+  test('after the hand-off the voucher page keeps no code, so going back checks nothing again', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/tabs/profile/voucher?code=DOR246');
+    await expect(page).toHaveURL(/\/tabs\/profile\/onboard\?code=DOR246$/);
+    await expect(page.locator('app-onboard h1.welcome')).toBeVisible();
+    await control.clearOperations();
+
+    await page.locator('app-onboard').getByRole('button', { name: 'Zurück' }).click();
+
+    await expect(page).toHaveURL(/\/tabs\/profile\/voucher$/);
+    await expect(page.locator('app-voucher ion-input.voucher-code input')).toHaveValue('DOR246');
+    expect(await control.operations('checkVoucher')).toEqual([]);
+  });
+
   test('the voucher page tells the other kinds and unknown codes apart', async ({ page, control }) => {
     await page.goto('/tabs/profile/voucher');
     const input = page.locator('app-voucher ion-input.voucher-code input');

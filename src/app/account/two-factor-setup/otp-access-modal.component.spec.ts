@@ -72,6 +72,13 @@ describe('OtpAccessModalComponent', () => {
     expect(element().querySelector('.secret')).toBeNull();
   });
 
+  it("keeps the framework's URL sanitising on the set-up link", async () => {
+    Object.assign(fixture.componentInstance, { otpUrl: 'javascript:alert(1)' });
+    await settle();
+
+    expect(element().querySelector('a.setup-link')?.getAttribute('href')).toBe('unsafe:javascript:alert(1)');
+  });
+
   it('reveals the key on the first tap and copies it on every later one', async () => {
     await click('.key-button');
     expect(element().querySelector('.secret')?.textContent).toBe('JBSWY3DPEHPK3PXP');
