@@ -73,7 +73,10 @@ export class OnboardPage {
   private readonly route = inject(ActivatedRoute);
   private readonly redirectFlow = inject(ONBOARDING_REDIRECT_FLOW);
 
-  protected readonly ImageMessageType = ImageMessageType;
+  // Read through a getter: when several specs share one test bundle the enum is not yet set while fields initialise.
+  protected get ImageMessageType(): typeof ImageMessageType {
+    return ImageMessageType;
+  }
   protected readonly voucherCode = signal('');
   /** The last voucher the service published; never set back to none. */
   protected readonly voucher = signal<VoucherPublic | null>(null);
