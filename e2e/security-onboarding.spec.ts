@@ -179,6 +179,32 @@ test.describe('vouchers and onboarding', () => {
     await expect(userCard(page)).toContainText('Nora Neu');
   });
 
+  test('a voucher whose tariff is paid by direct debit leads from the registration straight into the mandate', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/profile/voucher?code=TLV123');
+    await expect(page.locator('app-onboard h1.welcome')).toHaveText(
+      'Willkommen bei Talvo Energie GmbH - Harry-Blum-Platz 2',
+    );
+    await fillForm(page, 'nora@talvo.example');
+
+    const opened = page.waitForEvent('popup');
+    await registerButton(page).click();
+    const provider = await opened;
+    await expect(provider.getByRole('heading', { name: 'SEPA-Lastschriftmandat' })).toBeVisible();
+    await expect(provider.locator('.holder')).toHaveText('Nora Neu');
+    await provider.getByRole('button', { name: 'Mandat erteilen' }).click();
+
+    await expect(page).toHaveURL(/\/gocardlessSuccess\?redirect_flow_id=RE[0-9A-F]+$/);
+    await expect(page.locator('app-gocardless-success')).toContainText(
+      'Ihr Lastschriftmandat wurde erfolgreich eingerichtet.',
+    );
+    await expect.poll(() => provider.isClosed()).toBe(true);
+    await expect(toast(page, 'Registrierung erfolgreich')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/profile$/, { timeout: 10_000 });
+    await expect(userCard(page)).toContainText('Nora Neu');
+  });
+
   test('after the hand-off the voucher page keeps no code, so going back checks nothing again', async ({
     page,
     control,

@@ -9,8 +9,10 @@ import { executableSchema } from './graphql/schema';
 import { quietAboutOversizedMessages, useGraphqlWs } from './graphql/ws';
 import { handleDownload } from './http/download';
 import { allowedOrigin, corsFor, listenOrigin, NATIVE_ORIGINS, ownOrigins } from './http/origins';
+import { handleProviderPage } from './http/provider-page';
 import { serveStatic } from './http/static';
 import { sendJson } from './http/util';
+import { PROVIDER_FLOW_PATH } from './resolvers/direct-debit';
 import { Store } from './store/store';
 
 export interface RunningServer {
@@ -56,6 +58,7 @@ export async function startServer(given: ServerConfig): Promise<RunningServer> {
         return graphqlHttp(req, res);
       }
       if (url.pathname === '/download') return handleDownload(req, res, url, store);
+      if (url.pathname.startsWith(PROVIDER_FLOW_PATH)) return handleProviderPage(req, res, url, store);
       if (isControl) {
         if (!config.testControl) return sendJson(res, 404, { error: 'not found' });
         return handleControl(req, res, url, { store, control, wss, ownOrigins: own });

@@ -322,41 +322,6 @@ export const accountResolvers: DomainResolvers = {
       if (!account.membershipRequests.includes(location.id)) account.membershipRequests.push(location.id);
       return true;
     },
-    createRedirectFlow: ({ input }, ctx) => {
-      const account = requireAccount(ctx);
-      const flowId = text(input.SessionToken, 200);
-      if (!flowId || !isHttpUrl(input.SuccessRedirectUrl)) fail('ERR_INVALID_INPUT');
-      const providerFlowId = `RE${ctx.store.nextId('')}`;
-      ctx.store.redirectFlows.set(flowId, { accountId: account.id, providerFlowId });
-      const success = new URL(input.SuccessRedirectUrl);
-      success.searchParams.set('redirect_flow_id', providerFlowId);
-      return { url: success.toString() };
-    },
-    completeRedirectFlow: ({ input }, ctx) => {
-      const account = requireAccount(ctx);
-      const flow = ctx.store.redirectFlows.get(text(input.SessionToken, 200));
-      if (!flow || flow.accountId !== account.id || flow.providerFlowId !== input.Code) fail('ERR_NOT_FOUND');
-      ctx.store.redirectFlows.delete(text(input.SessionToken, 200));
-      const tariff = ctx.store.tariff(account.chargeProfile.tariffId);
-      const mandate = {
-        ref: `MD-${account.id}-${flow.providerFlowId}`,
-        customer: `CU${account.id}`,
-        customerBankAccount: `BA${account.id}`,
-        creditor: ctx.store.location(tariff?.locationId)?.address.companyname ?? 'Talvo Energie GmbH',
-        status: 'active',
-      };
-      account.mandates.push(mandate);
-      account.chargeProfile.mandate = mandate;
-      return mandate;
-    },
-    cancelMandate: ({ ref }, ctx) => {
-      const account = requireAccount(ctx);
-      const mandate = account.mandates.find((m) => m.ref === ref && m.status !== 'cancelled');
-      if (!mandate) fail('ERR_NO_MANDATE_FOUND');
-      mandate.status = 'cancelled';
-      if (account.chargeProfile.mandate?.ref === mandate.ref) account.chargeProfile.mandate = null;
-      return true;
-    },
     updateNotificationSettings: ({ input }, ctx) => {
       const account = requireAccount(ctx);
       for (const change of input as Args[]) {

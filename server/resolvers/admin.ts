@@ -3,10 +3,10 @@ import type { RequestContext } from '../graphql/context';
 import { fail } from '../graphql/errors';
 import type { Account, LocationRecord, TagType } from '../store/types';
 import { isEmail, isHttpUrl, requireAccount } from './auth';
+import { sendPredeterminedAnswer, sendPredeterminedMessage } from './driver-messages';
 import { adminLocation, idtag, idtagAvailable } from './shape';
 import type { Args, DomainResolvers } from './types';
 
-const MESSAGE_TYPES = ['predetermined', 'custom', 'none'];
 const SHARE_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const MAX_SHARE_DAYS = 31;
 
@@ -105,47 +105,8 @@ export const adminResolvers: DomainResolvers = {
       tag.accountId = null;
       return adminLocation(ctx.store, location);
     },
-    sendPredeterminedMessage: ({ chargepointUuid, connectorId, message, messageType }, ctx) => {
-      const account = requireAccount(ctx);
-      const cp = ctx.store.chargepoints.find((c) => c.uuid === chargepointUuid);
-      if (!cp) fail('ERR_CHARGEPOINT_NOT_FOUND');
-      const connector = cp.connectors.find((c) => String(c.id) === String(connectorId));
-      if (!connector) fail('ERR_CONNECTOR_NOT_FOUND');
-      const body = String(message ?? '').trim();
-      if (!body || body.length > 500 || !MESSAGE_TYPES.includes(messageType)) fail('ERR_INVALID_INPUT');
-      const occupying = ctx.store
-        .running()
-        .filter((tx) => tx.chargepointId === cp.id && tx.connectorId === connector.connectorId);
-      ctx.store.messages.push({
-        from: account.id,
-        to: occupying.map((tx) => tx.accountId),
-        kind: 'message',
-        message: body,
-        type: messageType,
-        transactionUuid: occupying[0]?.id ?? '',
-        at: new Date().toISOString(),
-      });
-      return true;
-    },
-    sendPredeterminedAnswer: ({ userId, message, answerType, transactionUuid }, ctx) => {
-      const account = requireAccount(ctx);
-      // Only the driver of the charge that the message was about answers it.
-      const tx = ctx.store.transaction(String(transactionUuid ?? ''));
-      if (!tx || tx.accountId !== account.id) fail('ERR_TRANSACTION_NOT_FOUND');
-      if (!ctx.store.account(String(userId))) fail('ERR_USER_NOT_FOUND');
-      const body = String(message ?? '').trim();
-      if (!body || body.length > 500) fail('ERR_INVALID_INPUT');
-      ctx.store.messages.push({
-        from: account.id,
-        to: [String(userId)],
-        kind: 'answer',
-        message: body,
-        type: answerType,
-        transactionUuid: tx.id,
-        at: new Date().toISOString(),
-      });
-      return true;
-    },
+    sendPredeterminedMessage,
+    sendPredeterminedAnswer,
     createSharableSharedChargingLink: ({ input }, ctx) => {
       const account = requireAccount(ctx);
       const cp = ctx.store.chargepoints.find((c) => c.uuid === input.chargepointUuid);

@@ -4,6 +4,7 @@ import { ACCESS_DENIED, ServerCodeError, fail } from '../graphql/errors';
 import { hashToken } from '../store/store';
 import type { Account, ChargepointRecord, ConnectorRecord, TransactionRecord } from '../store/types';
 import { requireAccount } from './auth';
+import { mayPayAt } from './direct-debit';
 import { chargepoint, chargeProfileStatus, invoice, pageInfo, paginate, transaction } from './shape';
 import { MessageErrors, type Args, type DomainResolvers } from './types';
 
@@ -66,6 +67,7 @@ function startTarget(ctx: RequestContext, account: Account, args: Args) {
   const tag = ctx.store.tagsOf(account.id).find((t) => t.tag === args.idtag && t.active);
   if (!tag) fail('ERR_ID_TAG_NOT_FOUND');
   if (!chargeProfileStatus(ctx.store, account).Passed) fail('ERR_NO_VALID_CHARGE_PROFILE');
+  if (!mayPayAt(ctx.store, account, cp)) fail('ERR_NO_MANDATE_FOUND');
   if (!cp.connected) fail('ERR_SEND_TRANSACTION_START');
   if (!STARTABLE.includes(connector.status)) fail('ERR_OPERATION_ERROR');
   return { cp, connector, idTag: tag.tag };

@@ -19,6 +19,7 @@ import type {
   IdtagRecord,
   InvoiceRecord,
   LocationRecord,
+  RedirectFlowRecord,
   Tariff,
   TransactionRecord,
   VoucherRecord,
@@ -110,8 +111,8 @@ export class Store {
   readonly resetTokens = new Map<string, { accountId: string; expires: number }>();
   /** Sign-in attempts and second-factor codes, per address and per account. */
   readonly throttle: Throttle;
-  /** Direct-debit redirect flows by the app's flow id. */
-  readonly redirectFlows = new Map<string, { accountId: string; providerFlowId: string }>();
+  /** Direct-debit redirect flows by the provider's flow id. */
+  readonly redirectFlows = new Map<string, RedirectFlowRecord>();
   private readonly sessions = new Map<string, Session>();
   private sequence = FIRST_NEW_TRANSACTION;
   private ticker: NodeJS.Timeout | null = null;

@@ -81,6 +81,19 @@ export interface Mandate {
   status: string;
 }
 
+/** A direct-debit sign-up at the payment provider, from its creation until the app completes it. */
+export interface RedirectFlowRecord {
+  /** The provider's id: the path of its page and the `redirect_flow_id` of the return. */
+  id: string;
+  accountId: string;
+  /** Hash of the app's session token, which the completion must bring again. */
+  sessionTokenHash: string;
+  /** Where the provider's page sends the driver once the mandate is given. */
+  successUrl: string;
+  /** The driver has given the mandate on the provider's page. */
+  confirmed: boolean;
+}
+
 export interface NotificationSetting {
   id: string;
   type: string;
@@ -304,4 +317,6 @@ export interface DriverMessage {
   type: string;
   transactionUuid: string;
   at: string;
+  /** The data of the push message the receiving phones get (its `usermessage` field, JSON text). */
+  push: { usermessage: string };
 }

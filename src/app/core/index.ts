@@ -47,6 +47,13 @@ export { AppUrlOpen } from './platform/app-url-open';
 export { Clipboard } from './platform/clipboard';
 export { DeviceIdentity } from './platform/device-identity';
 export { HapticFeedback } from './platform/haptic-feedback';
+export {
+  InAppBrowser,
+  WebInAppBrowser,
+  type InAppBrowserHandle,
+  type InAppBrowserListener,
+  type InAppBrowserTestHook,
+} from './platform/in-app-browser';
 export { NetworkStatus } from './platform/network-status';
 export {
   NfcReader,

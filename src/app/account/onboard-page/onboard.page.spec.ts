@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 import { GraphqlService, ToastService, User, VoucherPublic } from '../../core';
 import { OnboardPage } from './onboard.page';
-import { ONBOARDING_REDIRECT_FLOW, type OnboardingRedirectFlowOutcome } from './onboarding-redirect-flow';
+import { GoCardlessRedirectFlow, type RedirectFlowOutcome } from '../direct-debit/redirect-flow';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -34,7 +34,7 @@ describe('OnboardPage', () => {
   let checkVoucher: ReturnType<typeof vi.fn>;
   let createUserWithVoucher: ReturnType<typeof vi.fn>;
   let toasts: ReturnType<typeof vi.fn>;
-  let flowOutcome: OnboardingRedirectFlowOutcome;
+  let flowOutcome: RedirectFlowOutcome;
   let runFlow: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
@@ -65,7 +65,7 @@ describe('OnboardPage', () => {
         ]),
         { provide: GraphqlService, useValue: { currentVoucher, user, checkVoucher, createUserWithVoucher } },
         { provide: ToastService, useValue: { show: toasts } },
-        { provide: ONBOARDING_REDIRECT_FLOW, useValue: { run: runFlow } },
+        { provide: GoCardlessRedirectFlow, useValue: { run: runFlow } },
       ],
     });
     harness = await RouterTestingHarness.create();
@@ -188,7 +188,7 @@ describe('OnboardPage', () => {
     expect(user.value).toBeNull();
   });
 
-  it.each<OnboardingRedirectFlowOutcome>(['failed', 'abandoned'])(
+  it.each<RedirectFlowOutcome>(['failed', 'abandoned'])(
     'reports the account as created and signs it in when the mandate flow ends %s',
     async (outcome) => {
       flowOutcome = outcome;

@@ -23,6 +23,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { GraphqlService, I18nPipe, ToastService, VoucherType, type User, type VoucherPublic } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
+import { GoCardlessRedirectFlow } from '../direct-debit/redirect-flow';
 import { VOUCHERLENGTH } from '../voucher-page/voucher-code';
 import {
   emptyOnboardValues,
@@ -34,7 +35,6 @@ import {
   type OnboardField,
   type OnboardValues,
 } from './onboard-form';
-import { ONBOARDING_REDIRECT_FLOW } from './onboarding-redirect-flow';
 
 const RESULT_TOAST_MS = 5000;
 
@@ -71,7 +71,7 @@ export class OnboardPage {
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly redirectFlow = inject(ONBOARDING_REDIRECT_FLOW);
+  private readonly redirectFlow = inject(GoCardlessRedirectFlow);
 
   // Read through a getter: when several specs share one test bundle the enum is not yet set while fields initialise.
   protected get ImageMessageType(): typeof ImageMessageType {

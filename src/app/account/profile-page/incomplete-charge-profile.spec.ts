@@ -1,5 +1,5 @@
 import { User } from '../../core';
-import { incompleteChargeProfileOf } from './incomplete-charge-profile';
+import { incompleteChargeProfileLines, incompleteChargeProfileOf } from './incomplete-charge-profile';
 
 const completeAddress = {
   companyname: 'Fischer GmbH',
@@ -42,5 +42,32 @@ describe('incompleteChargeProfileOf', () => {
 
   it('reads a profile the server sent without status or address as incomplete', () => {
     expect(incompleteChargeProfileOf(new User({}))).toMatchObject({ invoiceAddress: true, fullPassed: false });
+  });
+});
+
+describe('incompleteChargeProfileLines', () => {
+  const missing = (charge: boolean, invoiceAddress: boolean, mandate: boolean) => ({
+    charge,
+    invoiceAddress,
+    mandate,
+    idtagsEmpty: true,
+    fullPassed: false,
+  });
+
+  it.each([
+    ['nothing flagged', missing(false, false, false), []],
+    ['the address', missing(false, true, false), ['IncompleteChargeprofile.noAddress']],
+    [
+      'tariff, address and mandate',
+      missing(true, true, true),
+      [
+        'IncompleteChargeprofile.noCharge',
+        'IncompleteChargeprofile.noAddress',
+        'IncompleteChargeprofile.noMandatoryMandate',
+      ],
+    ],
+    ['the mandate', missing(false, false, true), ['IncompleteChargeprofile.noMandatoryMandate']],
+  ])('the description, then %s (missing tags never)', (_case, incomplete, lines) => {
+    expect(incompleteChargeProfileLines(incomplete)).toEqual(['IncompleteChargeprofile.description', ...lines]);
   });
 });

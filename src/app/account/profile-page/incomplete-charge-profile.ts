@@ -23,3 +23,14 @@ export function incompleteChargeProfileOf(user: User): IncompleteChargeProfile {
     fullPassed: status?.Passed === true && addressComplete,
   };
 }
+
+/** The lines of the account face's card, in order: the description, then what is missing. */
+export function incompleteChargeProfileLines(incomplete: IncompleteChargeProfile): string[] {
+  // Missing tags and a missing future tariff are not the driver's to fix here, so no line names them.
+  return [
+    'IncompleteChargeprofile.description',
+    ...(incomplete.charge ? ['IncompleteChargeprofile.noCharge'] : []),
+    ...(incomplete.invoiceAddress ? ['IncompleteChargeprofile.noAddress'] : []),
+    ...(incomplete.mandate ? ['IncompleteChargeprofile.noMandatoryMandate'] : []),
+  ];
+}

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,7 +16,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -38,12 +37,30 @@ import {
   ToastService,
   type User,
 } from '../../core';
+import { ChargeProfileModal } from '../charge-profile/charge-profile.modal';
+import { ManageMandatesModal } from '../direct-debit/manage-mandates.modal';
+import { PaymentProviderModal } from '../direct-debit/payment-provider.modal';
 import { PasswordInputComponent } from '../password-input/password-input.component';
 import { RegisterModal } from '../registration/register.modal';
+import { ChargesListModal } from '../tariff-search/charges-list.modal';
+import { TariffSearch } from '../tariff-search/tariff-search';
 import { OtpInputModalComponent } from '../two-factor/otp-input-modal.component';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';
-import { IncompleteChargeProfile, incompleteChargeProfileOf } from './incomplete-charge-profile';
+import {
+  IncompleteChargeProfile,
+  incompleteChargeProfileLines,
+  incompleteChargeProfileOf,
+} from './incomplete-charge-profile';
 import { PageLoading } from './page-loading';
+import { ProfileSheets } from './profile-sheets';
+import { ProfileUser } from './profile-user';
+
+const PROFILE_PATH = '/tabs/profile';
+
+/** Whether the address is this page's own (its query and fragment aside). */
+function isProfileUrl(url: string): boolean {
+  return url.split(/[?#]/)[0] === PROFILE_PATH;
+}
 
 /** Navigation state with which other pages ask this page to open the charge profile sheet. */
 export interface ProfileNavigationState {
@@ -72,12 +89,16 @@ export interface ProfileNavigationState {
     IonItem,
     IonLabel,
     IonInput,
-    IonModal,
     RegisterModal,
+    ChargeProfileModal,
+    ChargesListModal,
+    PaymentProviderModal,
+    ManageMandatesModal,
     I18nPipe,
     PasswordInputComponent,
   ],
-  providers: [PageLoading],
+  // The charge profile's sheets share the page's overlay, their open states and the tariff search.
+  providers: [PageLoading, ProfileUser, ProfileSheets, TariffSearch],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage {
@@ -91,10 +112,11 @@ export class ProfilePage {
   private readonly modalController = inject(ModalController);
   private readonly toastService = inject(ToastService);
   private readonly loading = inject(PageLoading);
+  private readonly sheets = inject(ProfileSheets);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The very record the `user` stream holds: the forms edit it in place until the next emission. */
-  protected readonly user = signal<User | null>(null, { equal: () => false });
+  protected readonly user = inject(ProfileUser).record;
   protected readonly email = signal('');
   protected readonly password = signal('');
   protected readonly openSettings = signal(false);
@@ -102,7 +124,6 @@ export class ProfilePage {
   protected readonly oldPassword = signal('');
   protected readonly newPassword = signal('');
   protected readonly openRegister = signal(false);
-  protected readonly openChargeProfileModal = signal(false);
   protected readonly incompleteChargeProfile = signal<IncompleteChargeProfile | null>(null);
   protected readonly presentingElement = signal<HTMLElement | undefined>(undefined);
   /** EUR amounts of the charge profile sheets, in the format of the current language. */
@@ -110,6 +131,10 @@ export class ProfilePage {
 
   protected readonly emailValid = computed(() => isEmailValid(this.email()));
   protected readonly showIncompleteProfile = computed(() => this.incompleteChargeProfile()?.fullPassed === false);
+  protected readonly incompleteProfileLines = computed(() => {
+    const incomplete = this.incompleteChargeProfile();
+    return incomplete ? incompleteChargeProfileLines(incomplete) : [];
+  });
 
   private readonly language = toSignal(this.i18nService.currentLocale, { requireSync: true });
   private readonly visit = pageVisit();
@@ -121,6 +146,7 @@ export class ProfilePage {
   constructor() {
     addIcons({ alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline });
     this.getExtraState();
+    this.keepSheetsWithPage();
   }
 
   ionViewWillEnter(): void {
@@ -247,11 +273,17 @@ export class ProfilePage {
   /** Opens the charge profile sheet; a request made while signed out waits for the signed-in face. */
   openChargeProfile(): void {
     this.takeOutletAsPresentingElement();
-    this.openChargeProfileModal.set(true);
+    this.sheets.open('chargeProfile');
   }
 
-  protected dismissChargeProfile(modal: IonModal): void {
-    void modal.dismiss();
+  /** Notes what the user's charge profile lacks; true when it is complete. */
+  checkIfChargeProfileIsComplete(user: User | null | undefined): boolean {
+    if (!user) {
+      return false;
+    }
+    const incomplete = incompleteChargeProfileOf(user);
+    this.incompleteChargeProfile.set(incomplete);
+    return incomplete.fullPassed;
   }
 
   checkIfUserHasAppTag(user: User | null | undefined): boolean {
@@ -286,7 +318,7 @@ export class ProfilePage {
         void this.orderTagIfNotAvailable(user);
         void this.graphqlService.checkLogin().catch(() => undefined);
       }
-      this.incompleteChargeProfile.set(incompleteChargeProfileOf(user));
+      this.checkIfChargeProfileIsComplete(user);
     }
     void this.loading.dismiss();
   }
@@ -332,6 +364,19 @@ export class ProfilePage {
       });
   }
 
+  /** The sheets stand over this page alone: they go from the screen as a navigation leaves it, and come back with it. */
+  private keepSheetsWithPage(): void {
+    this.router.events.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.sheets.showWithPage(isProfileUrl(event.url));
+      } else if (event instanceof NavigationEnd) {
+        this.sheets.showWithPage(isProfileUrl(event.urlAfterRedirects));
+      } else if (event instanceof NavigationCancel || event instanceof NavigationError) {
+        this.sheets.showWithPage(isProfileUrl(this.router.url));
+      }
+    });
+  }
+
   /**
    * The router hands a history entry's state to every navigation that returns to it (back, forward,
    * reload). The request is answered once: the entry keeps the rest of its state but not the request.
@@ -343,6 +388,8 @@ export class ProfilePage {
 
   /** The sheets open as cards over the outlet that shows this page. */
   private takeOutletAsPresentingElement(): void {
-    this.presentingElement.set(this.host.nativeElement.closest('ion-router-outlet') ?? undefined);
+    const outlet = this.host.nativeElement.closest('ion-router-outlet') ?? undefined;
+    this.presentingElement.set(outlet);
+    this.sheets.presentOver(outlet);
   }
 }

@@ -15,7 +15,6 @@ import {
   AppUtils,
   type ChargeMonitorNavigationState,
   type Chargepoint,
-  type Connector,
   type EnergySignalPrediction,
   GraphqlService,
   I18nPipe,
@@ -32,6 +31,9 @@ import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponen
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
+import { DriverMessages } from '../messages/driver-messages';
+import { MessageModalComponent } from '../messages/message-modal.component';
+import { ShareModalComponent } from '../messages/share-modal.component';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
 import { StartChargeFlow } from '../start-charge/start-charge-flow';
 import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';
@@ -68,8 +70,10 @@ export const FIRST_LIST_WAIT_MS = REQUEST_TIMEOUT_DURATION;
     ImageMessageCardComponent,
     LoadingSpinnerViewComponent,
     StartChargeModalComponent,
+    MessageModalComponent,
+    ShareModalComponent,
   ],
-  providers: [StartChargeFlow],
+  providers: [StartChargeFlow, DriverMessages],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChargingPage {
@@ -79,6 +83,8 @@ export class ChargingPage {
   private readonly favoriteChargepoints = inject(FavoriteChargepointsService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   protected readonly startChargeFlow = inject(StartChargeFlow);
+  /** The message and share modals' state and what their ends send. */
+  protected readonly driverMessages = inject(DriverMessages);
 
   private readonly visit = pageVisit();
   private readonly chargepointsLoading = new LiveListLoading(this.visit, {
@@ -119,12 +125,6 @@ export class ChargingPage {
   /** The charge the start flow has just started, handed to the charge monitor. */
   readonly newStartedTransaction = signal<Transaction | undefined>(undefined);
 
-  readonly isMessageModalOpen = signal(false);
-  readonly messageData = signal<{ chargepoint?: Chargepoint; connector?: Connector }>({});
-  readonly isShareModalOpen = signal(false);
-  readonly dataToShare = signal<{ chargepoint?: Chargepoint }>({});
-  /** The earliest end a shared charging link may have: a day after the page was created. */
-  readonly minDate = new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString();
   readonly presentingElement = signal<HTMLElement | undefined>(undefined);
 
   protected readonly noFavoritesKind = ImageMessageType.NoChargePoint;
@@ -171,6 +171,7 @@ export class ChargingPage {
 
   ionViewDidLeave(): void {
     this.startChargeFlow.leave();
+    this.driverMessages.leave();
     this.visit.end();
   }
 
@@ -215,15 +216,11 @@ export class ChargingPage {
   }
 
   openMessageModal(chargepoint: Chargepoint): void {
-    this.isMessageModalOpen.set(true);
-    if (this.user()) {
-      this.messageData.set({ chargepoint, connector: undefined });
-    }
+    this.driverMessages.openMessageModal(chargepoint);
   }
 
   openShareModal(chargepoint: Chargepoint): void {
-    this.dataToShare.set({ chargepoint });
-    this.isShareModalOpen.set(true);
+    this.driverMessages.openShareModal(chargepoint);
   }
 
   navigateToChargeProfile(): void {

@@ -78,7 +78,7 @@ describe('StartChargeModalComponent', () => {
     expect(shown(modal).card).toContain('Public Charging Not Available');
     expect(shown(modal).card).toContain('Close');
 
-    fixture.componentRef.setInput('user', driver([{ ref: 'MD-1' }]));
+    fixture.componentRef.setInput('user', driver([{ ref: 'MD-1', status: 'active' }]));
     fixture.detectChanges();
     expect(shown(modal)).toMatchObject({ wizard: true, card: null });
   });

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { EnergySignalPrediction, Transaction, UserMessage } from '../../core';
+import { AnswerMessageModalLauncher } from '../answer-message-modal/answer-message-modal-launcher';
 
 /** What the estimate view hands back when the driver confirms or adjusts an estimate. */
 export interface EstimateAdjustmentResult {
@@ -17,17 +18,18 @@ export interface EstimateViewRequest {
 }
 
 /**
- * TEMPORARY seam: the estimate view and the answer-message modal are built later. Until then opening
- * the estimate view ends at once without data, and the answer modal opens nothing.
+ * TEMPORARY seam: the estimate view is built later. Until then opening it ends at once without data.
  */
 @Injectable({ providedIn: 'root' })
 export class MonitorModalsSeam {
+  private readonly answerMessageModal = inject(AnswerMessageModalLauncher);
+
   openEstimateView(_request: EstimateViewRequest): Promise<EstimateAdjustmentResult | undefined> {
     return Promise.resolve(undefined);
   }
 
   /** Resolves once the modal is shown, not when it ends. */
-  openAnswerMessageModal(_messages: UserMessage[], _presentingElement: HTMLElement): Promise<void> {
-    return Promise.resolve();
+  openAnswerMessageModal(messages: UserMessage[], presentingElement: HTMLElement): Promise<void> {
+    return this.answerMessageModal.open(messages, presentingElement);
   }
 }

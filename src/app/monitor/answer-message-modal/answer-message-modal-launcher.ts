@@ -1,0 +1,21 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { UserMessage } from '../../core';
+import { AnswerMessageModalComponent } from './answer-message-modal.component';
+
+/** Opens the answer modal over the charge monitor; the modal closes itself. */
+@Injectable({ providedIn: 'root' })
+export class AnswerMessageModalLauncher {
+  private readonly modalController = inject(ModalController);
+
+  /** Resolves once the modal is shown, not when it ends. */
+  async open(messages: UserMessage[], presentingElement: HTMLElement): Promise<void> {
+    const modal = await this.modalController.create({
+      component: AnswerMessageModalComponent,
+      componentProps: { userMessages: messages },
+      presentingElement,
+      cssClass: 'answer-message-modal',
+    });
+    await modal.present();
+  }
+}
