@@ -68,7 +68,8 @@ test('a signed-out start lands on the profile tab and then hides the splash scre
 
 test.describe('a signed-out start at a page opened by its address stays there', () => {
   for (const [address, page, selector] of [
-    ['/reset-password?token=abc', /\/reset-password\?token=abc$/, 'app-reset-password'],
+    // The reset page takes its token out of the address once it has read it.
+    ['/reset-password?token=abc', /\/reset-password$/, 'app-reset-password'],
     ['/tabs/profile/voucher?code=C1', /\/tabs\/profile\/voucher\?code=C1$/, 'app-voucher'],
   ] as const) {
     test(address, async ({ page: tab }) => {

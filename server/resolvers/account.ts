@@ -5,9 +5,9 @@ import { hashPassword, verifyPassword } from '../store/passwords';
 import { hashToken } from '../store/store';
 import type { Account, Address, IdtagRecord, TagType } from '../store/types';
 import { isEmail, isHttpUrl, pendingSession, requireAccount, requireOwnEmail, startSession } from './auth';
-import { otpSetupImage } from './otp-image';
 import { chargeProfile, idtag, locationPublic, pendingUser, user } from './shape';
 import { attempt } from './throttling';
+import { acceptsSignInCode, confirmSetup, disable as disableMfa, startSetup } from './two-factor';
 import { opensAccounts, refuseSpentVoucher } from './vouchers';
 import type { Args, DomainResolvers } from './types';
 
@@ -97,7 +97,7 @@ async function createAccount(
     isSysAdmin: false,
     isFree: false,
     isDeleted: false,
-    mfa: { enabled: false, code: ctx.config.otpCode, recoveryCodes: [], setupPending: false },
+    mfa: { enabled: false, secret: null, code: null, recoveryCodes: [], setup: null },
     notificationSettings:
       ctx.store.accounts[0]?.notificationSettings.map((n, i) => ({ ...n, id: `${id}${i + 1}` })) ?? [],
     chargeProfile: {
@@ -340,38 +340,30 @@ export const accountResolvers: DomainResolvers = {
       account.fcmDevices = [...account.fcmDevices.filter((d) => d.uuid !== uuid), { uuid, token }];
       return { uuid, token };
     },
-    enableMultiFactorByEmail: ({ email }, ctx) => {
+    enableMultiFactorByEmail: async ({ email }, ctx) => {
       const account = requireAccount(ctx);
       requireOwnEmail(account, email);
       if (account.mfa.enabled) fail('ERR_TWO_FACTOR_AUTHENTICATION_ALREADY_ENABLED');
-      account.mfa.setupPending = true;
-      const secret = hashToken(`otp:${account.id}`).slice(0, 32).toUpperCase();
-      return {
-        user: user(ctx.store, account),
-        otpSetupImage: otpSetupImage(secret),
-        otpUrl: `otpauth://totp/Talvo:${encodeURIComponent(account.email)}?secret=${secret}&issuer=Talvo`,
-        otpSetupAccessCode: secret,
-      };
+      // No user in the answer: the account needs its authenticator set up first.
+      return { user: null, ...(await startSetup(ctx, account)) };
     },
     disableMultiFactorByEmail: ({ email }, ctx) => {
       const account = requireAccount(ctx);
       requireOwnEmail(account, email);
       if (!account.mfa.enabled) fail('ERR_TWO_FACTOR_AUTHENTICATION_NOT_ENABLED');
-      account.mfa = { ...account.mfa, enabled: false, setupPending: false, recoveryCodes: [] };
+      disableMfa(account);
       return user(ctx.store, account);
     },
     confirmOTPSetupCode: ({ input }, ctx) => {
       const account = requireAccount(ctx);
-      if (!account.mfa.setupPending) fail('ERR_TWO_FACTOR_AUTHENTICATION_SECRET_NOT_FOUND');
-      if (input !== account.mfa.code) fail('ERR_TWO_FACTOR_AUTHENTICATION_CODE_INVALID');
-      account.mfa = { ...account.mfa, enabled: true, setupPending: false, recoveryCodes: [ctx.config.recoveryCode] };
+      confirmSetup(ctx, account, input);
       return user(ctx.store, account);
     },
     confirmOTPCode: ({ input, email }, ctx) =>
       confirmSecondFactor(
         ctx,
         email,
-        (account) => input === account.mfa.code,
+        (account) => acceptsSignInCode(account, input),
         'ERR_TWO_FACTOR_AUTHENTICATION_CODE_INVALID',
       ),
     confirmRecoveryCode: ({ code, email }, ctx) =>

@@ -46,8 +46,10 @@ export interface Session {
 
 export interface Mail {
   to: string;
-  kind: 'password-reset' | 'confirm-account';
+  kind: 'password-reset' | 'confirm-account' | 'recovery-codes';
   link: string;
+  /** The recovery codes of a two-factor set-up. */
+  codes?: string[];
   at: string;
 }
 

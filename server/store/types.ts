@@ -115,11 +115,13 @@ export interface ChargeProfileRecord {
 
 export interface MfaState {
   enabled: boolean;
-  /** The code the authenticator shows; a setting of the demo server. */
-  code: string;
+  /** The authenticator's TOTP secret (Base32), from a confirmed set-up. */
+  secret: string | null;
+  /** A fixed code in place of a secret: the seeded two-factor account's, a setting of the demo server. */
+  code: string | null;
   recoveryCodes: string[];
-  /** Set-up started by enableMultiFactorByEmail, finished by confirmOTPSetupCode. */
-  setupPending: boolean;
+  /** A set-up started by enableMultiFactorByEmail: its secret, for the session (hash of its token) that started it. */
+  setup: { secret: string; session: string } | null;
 }
 
 export interface Account {

@@ -201,7 +201,7 @@ describe('operations that name an account', () => {
       const other = server.store.account(second.id);
       assert.ok(other, 'the other account still exists');
       assert.equal(other.FirstName, second.firstName);
-      assert.equal(other.mfa.setupPending, false);
+      assert.equal(other.mfa.setup, null);
       await new HttpClient(server).signIn(second.email);
     });
   }

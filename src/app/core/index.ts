@@ -56,6 +56,13 @@ export {
 } from './platform/in-app-browser';
 export { InvoiceFiles, OBJECT_URL_LIFETIME_MS, provideInvoiceFiles } from './platform/invoice-files';
 export { NetworkStatus } from './platform/network-status';
+export {
+  NfcReader,
+  type NfcReaderSession,
+  type NfcReadingMode,
+  type NfcTag,
+  type NfcTestHook,
+} from './platform/nfc-reader';
 export { PlatformInfo, type AppShell } from './platform/platform-info';
 export * from './platform/push-platform';
 export { SessionCookie } from './platform/session-cookie';
