@@ -290,7 +290,7 @@ test.describe('password reset', () => {
     await expect(userCard(page)).toContainText('Lena Fischer');
   });
 
-  test('a link without a valid token changes nothing and keeps the fields', async ({ page, control }) => {
+  test('a link without a valid token changes nothing, says so, and keeps the fields', async ({ page, control }) => {
     await page.goto('/reset-password?token=nichtgueltig');
     await expect(page).toHaveURL(/\/reset-password$/);
     const reset = page.locator('app-reset-password');
@@ -303,6 +303,7 @@ test.describe('password reset', () => {
     expect(sent.variables['token']).toBe('[redacted]');
     await expect(page).toHaveURL(/\/reset-password$/);
     await expect(reset.getByLabel('E-Mail')).toHaveValue(accounts.demo.email);
+    await expect(toast(page, 'Ungültige Eingabe bereitgestellt.')).toBeVisible();
     await expect(toast(page, 'Passwort erfolgreich zurückgesetzt')).toHaveCount(0);
   });
 });

@@ -11,6 +11,9 @@ import { acceptsSignInCode, confirmSetup, disable as disableMfa, startSetup } fr
 import { opensAccounts, refuseSpentVoucher } from './vouchers';
 import type { Args, DomainResolvers } from './types';
 
+/** The refusal of a password reset, whatever was wrong with it. */
+const INVALID_RESET = 'ERR_INVALID_INPUT';
+
 const TAG_TYPES: TagType[] = ['app', 'card', 'other', 'share', 'tag'];
 
 function text(value: unknown, max = 200): string {
@@ -399,8 +402,12 @@ export const accountResolvers: DomainResolvers = {
       const key = hashToken(String(input.token ?? ''));
       const reset = ctx.store.resetTokens.get(key);
       const account = reset && reset.expires > Date.now() ? ctx.store.account(reset.accountId) : undefined;
-      if (!account) fail(ACCESS_DENIED);
-      requireOwnEmail(account, input.email);
+      // Nobody is signed in on the reset page, where the app keeps access-denied codes quiet: an unknown,
+      // used or expired token and an e-mail that is not the token's own get one code the page shows, the same
+      // for all, so the answer tells nothing about which accounts exist.
+      if (!account || (input.email ?? '').trim().toLowerCase() !== account.email.toLowerCase()) {
+        fail(INVALID_RESET);
+      }
       if (!input.password) fail('ERR_PASSWORD_NOT_PROVIDED');
       // Used up before the hash is made, so that the token works once also for two requests at the same moment.
       ctx.store.resetTokens.delete(key);

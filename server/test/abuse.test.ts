@@ -403,7 +403,7 @@ const cases: AbuseCase[] = [
   },
   {
     abuse: 'a reset-password token past its lifetime',
-    refusal: ['ERR_ACCESS_DENIED'],
+    refusal: ['ERR_INVALID_INPUT'],
     run: async () => {
       const client = new HttpClient(server);
       await client.request(FORGOT, { email: demo.email, url: `${APP_URL}/reset-password?token=` });

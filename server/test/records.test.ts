@@ -119,7 +119,7 @@ describe('password reset', () => {
     const token = decodeURIComponent(mail.link.slice(url.length));
 
     assert.deepEqual(codes(await client.request(RESET, { password: 'Neu12345', token, email: second.email })), [
-      'ERR_ACCESS_DENIED',
+      'ERR_INVALID_INPUT',
     ]);
     assert.equal(
       (await client.request(RESET, { password: 'Neu12345', token, email: demo.email })).data?.updateUserPasswordAndLogin
@@ -127,7 +127,7 @@ describe('password reset', () => {
       demo.id,
     );
     assert.deepEqual(codes(await client.request(RESET, { password: 'Noch1mal', token, email: demo.email })), [
-      'ERR_ACCESS_DENIED',
+      'ERR_INVALID_INPUT',
     ]);
     await new HttpClient(server).signIn(demo.email, 'Neu12345');
   });

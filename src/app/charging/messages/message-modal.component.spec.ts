@@ -7,7 +7,16 @@ import { type MessageModalData, PREDETERMINED_MESSAGES, type PredeterminedMessag
 const chargepoint = (connectors: RawConnector[]) =>
   new Chargepoint({ id: '105', uuid: 'cp-105', connected: false, connectors });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** The sheet draws its content once it has been presented; wait for that rather than for a fixed time. */
+async function settle(modal: HTMLElement, fixture: { detectChanges(): void }) {
+  await vi.waitFor(
+    () => {
+      fixture.detectChanges();
+      if (!modal.querySelector('ion-content')) throw new Error('the sheet has not drawn its content yet');
+    },
+    { timeout: 5000, interval: 10 },
+  );
+}
 
 async function render(data: MessageModalData, language = 'en') {
   TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
@@ -25,7 +34,7 @@ async function render(data: MessageModalData, language = 'en') {
   fixture.detectChanges();
   const modal = fixture.nativeElement.querySelector('ion-modal') as HTMLIonModalElement;
   await modal.componentOnReady?.();
-  await settle();
+  await settle(modal, fixture);
   fixture.detectChanges();
   const cards = () => [...modal.querySelectorAll<HTMLElement>('ion-card.connector-message')];
   const card = (name: string) =>
@@ -102,8 +111,7 @@ describe('MessageModalComponent', () => {
     expect(component.messageData().selectedConnector?.id).toBe(54);
     expect((component.selectedMessage() as PredeterminedMessage).text).toBe('charging.message.message1');
     await gone;
-    await settle();
-    expect(reasons).toEqual(['send', 'close']);
+    await vi.waitFor(() => expect(reasons).toEqual(['send', 'close']));
   });
 
   it.each<[string, MessageModalData]>([
@@ -121,7 +129,6 @@ describe('MessageModalComponent', () => {
     modal.querySelector<HTMLElement>('.close-modal')!.click();
     expect(reasons).toEqual([]);
     await gone;
-    await settle();
-    expect(reasons).toEqual(['close']);
+    await vi.waitFor(() => expect(reasons).toEqual(['close']));
   });
 });

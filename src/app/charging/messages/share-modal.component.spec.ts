@@ -4,7 +4,16 @@ import { Chargepoint, I18nService } from '../../core';
 import { ShareModalComponent } from './share-modal.component';
 import { emptyShareData, type ShareModalData } from './shared-charging-link';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** The sheet draws its content once it has been presented; wait for that rather than for a fixed time. */
+async function settle(modal: HTMLElement, fixture: { detectChanges(): void }) {
+  await vi.waitFor(
+    () => {
+      fixture.detectChanges();
+      if (!modal.querySelector('ion-button.share')) throw new Error('the sheet has not drawn its content yet');
+    },
+    { timeout: 5000, interval: 10 },
+  );
+}
 
 const mediapark = new Chargepoint({
   id: '102',
@@ -38,7 +47,7 @@ async function render(data: ShareModalData) {
   fixture.detectChanges();
   const modal = fixture.nativeElement.querySelector('ion-modal') as HTMLIonModalElement;
   await modal.componentOnReady?.();
-  await settle();
+  await settle(modal, fixture);
   fixture.detectChanges();
   const type = (selector: string, value: string) => {
     modal.querySelector(selector)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
