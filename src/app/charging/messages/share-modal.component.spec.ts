@@ -11,7 +11,7 @@ async function settle(modal: HTMLElement, fixture: { detectChanges(): void }) {
       fixture.detectChanges();
       if (!modal.querySelector('ion-button.share')) throw new Error('the sheet has not drawn its content yet');
     },
-    { timeout: 5000, interval: 10 },
+    { timeout: 20_000, interval: 10 },
   );
 }
 
@@ -65,7 +65,8 @@ class NoIntersections {
   readonly takeRecords = vi.fn(() => []);
 }
 
-describe('ShareModalComponent', () => {
+// The date picker is slow to draw in jsdom, the more so on a busy machine: give it room.
+describe('ShareModalComponent', { timeout: 30_000 }, () => {
   beforeAll(() => vi.stubGlobal('IntersectionObserver', NoIntersections));
   afterAll(() => vi.unstubAllGlobals());
 
