@@ -12,6 +12,7 @@ import { invoicePdf } from './http/invoice-pdf';
 import { serveStatic } from './http/static';
 import { sendJson } from './http/util';
 import { Store } from './store/store';
+import { createTileHandler } from './tiles';
 
 export interface RunningServer {
   url: string;
@@ -77,6 +78,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const listed = new Set([...NATIVE_ORIGINS, ...config.extraOrigins]);
   const wss = new WebSocketServer({ noServer: true });
   const graphqlWs = useGraphqlWs(wss, deps);
+  const tiles = createTileHandler();
 
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -100,6 +102,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
         if (!config.testControl) return sendJson(res, 404, { error: 'not found' });
         return handleControl(req, res, url, { store, control, wss });
       }
+      if (tiles(req, res)) return;
       return serveStatic(req, res, config.appDir, url.pathname);
     };
     route().catch((error) => {

@@ -6,12 +6,12 @@ import { transaction } from '../resolvers/shape';
 import { DEFAULT_PRIORITIES, energyCost, finishedTransaction } from '../store/seed';
 import type { Store } from '../store/store';
 import type { ConnectorStatus } from '../store/types';
+import { BadRequest } from './bad-request';
 import type { Control, FailMode, StartScenario, StopScenario } from './control';
+import { demoChargepointRoutes } from './demo-routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = Record<string, any>;
-
-class BadRequest extends Error {}
 
 const STATUSES: ConnectorStatus[] = [
   'Available',
@@ -246,6 +246,7 @@ const routes: Record<string, Handler> = {
   },
   'GET /mails': (_body, { store }) => ({ mails: store.mails }),
   'GET /messages': (_body, { store }) => ({ messages: store.messages }),
+  ...demoChargepointRoutes,
 };
 
 /** `/__control/...`: the JSON interface of the tests. */

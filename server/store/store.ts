@@ -97,6 +97,8 @@ export class Store {
   messages: DriverMessage[] = [];
   version: VersionRecord;
   energyOverride: EnergyPrediction | null = null;
+  /** A test setting: the number of charge points a charge point list holds, whatever the client asks for. */
+  chargepointListSize: number | null = null;
   /** Reset-password tokens (hashed) to the account they reset. */
   readonly resetTokens = new Map<string, { accountId: string; expires: number }>();
   /** Direct-debit redirect flows by the app's flow id. */
@@ -124,6 +126,7 @@ export class Store {
     this.redirectFlows.clear();
     this.version = this.defaultVersion();
     this.energyOverride = null;
+    this.chargepointListSize = null;
     this.sequence = FIRST_NEW_TRANSACTION;
     this.occupyForeignCharges();
     const jonas = this.account('1002');
