@@ -1,14 +1,568 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  close,
+  cloudOfflineOutline,
+  compassOutline,
+  funnel,
+  informationCircle,
+  locateOutline,
+  remove,
+  search,
+} from 'ionicons/icons';
+import type { GeoJSONSource, Map as MaplibreMap } from 'maplibre-gl';
+import { filter, type Subscription } from 'rxjs';
+import { StartChargeStep } from '../../account/settings/start-tab-options';
+import { GraphqlService } from '../../core/api/graphql.service';
 import { I18nPipe } from '../../core/i18n/i18n.pipe';
+import type {
+  Chargepoint,
+  Connector,
+  EnergySignalPrediction,
+  PredictedTimeFrame,
+  Transaction,
+  User,
+} from '../../core/models';
+import { Geolocation, GeolocationUnsupportedError } from '../../core/platform/geolocation';
+import { ToastService } from '../../core/toast/toast.service';
+import { AppUtils } from '../../core/utils/app-utils';
+import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
+import { ChargepointHoverComponent, type MapCoordinate } from '../chargepoint-card/chargepoint-hover.component';
+import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
+import { upcomingTimeframes } from '../energy-signal/energy-signal';
+import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
+import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
+import { NoticeCardComponent } from '../notice-card/notice-card.component';
+import { StartChargeFlow } from '../start-charge/start-charge-flow';
+import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';
+import {
+  filterChargepoints,
+  markerFeatures,
+  refreshedChargepoint,
+  updateChargepoints,
+  updateSelectedChargePoints,
+  type ChargepointMarkerCollection,
+  type ChargepointMarkerProperties,
+} from './map-chargepoints';
+import { MapFilters } from './map-filters';
+import { MapFilterSettingsComponent } from './map-options/map-filter-settings.component';
+import { MapLegendComponent } from './map-options/map-legend.component';
+import { normailzeString, searchChargepoints } from './map-search';
+import { ChargepointMapViewComponent } from './map-view/chargepoint-map-view.component';
+import { collectClusterLeaves, connectedFirst } from './map-view/cluster-walk';
+import type { SourceFeature } from './map-view/cluster-markers';
+import {
+  CHARGEPOINT_JUMP_ZOOM,
+  DETAIL_SHEET_BREAKPOINTS,
+  FULL_SHEET_BREAKPOINTS,
+  INITIAL_CAMERA,
+  INITIAL_DETAIL_BREAKPOINT,
+  OWN_POSITION_ZOOM,
+  POINTS_SOURCE_ID,
+  type MapCamera,
+} from './map-view/map-config';
 
+/** The contents of the option sheet. */
+export type MapOptionSheet = 'search' | 'settings' | 'info';
+
+const OPTION_TITLES: Readonly<Record<MapOptionSheet, string>> = {
+  search: 'publicCharging.search',
+  settings: 'publicCharging.settings',
+  info: 'publicCharging.info',
+};
+
+/** The position request when the page is created: a fresh, precise position within five seconds. */
+const FIRST_POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 5000, maximumAge: 0 } as const;
+
+/** The navigation state with which the charging tab opens the map with its search list. */
+export interface ChargepointMapNavigationState {
+  showChargePointList?: boolean;
+}
+
+/**
+ * The charge point map: the live charge points as markers and clusters over the region's vector map,
+ * with their cards, the search, filters and legend, and the start of a charge. Where it cannot show
+ * the map it says why.
+ */
 @Component({
   selector: 'app-chargepoint-map',
   templateUrl: './chargepoint-map.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, I18nPipe],
+  styleUrl: './chargepoint-map.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonModal,
+    IonSearchbar,
+    I18nPipe,
+    EnergySignalInfoComponent,
+    NoticeCardComponent,
+    ImageMessageCardComponent,
+    LoadingSpinnerViewComponent,
+    StartChargeModalComponent,
+    ChargepointListComponent,
+    ChargepointHoverComponent,
+    ChargepointMapViewComponent,
+    MapFilterSettingsComponent,
+    MapLegendComponent,
+  ],
+  providers: [StartChargeFlow, MapFilters],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChargepointMapPage {}
+export class ChargepointMapPage {
+  private readonly graphqlService = inject(GraphqlService);
+  private readonly router = inject(Router);
+  private readonly toastService = inject(ToastService);
+  private readonly favoriteChargepoints = inject(FavoriteChargepointsService);
+  private readonly geolocation = inject(Geolocation);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  protected readonly startChargeFlow = inject(StartChargeFlow);
+  protected readonly filters = inject(MapFilters);
+
+  readonly user = signal<User | undefined>(undefined);
+  readonly isChargeProfileComplete = signal(false);
+  readonly offline = signal(false);
+  /** Until the app's first login check has settled, a stored session may still hold: no signed-out face yet. */
+  readonly sessionChecked = signal(false);
+
+  /** Every charge point received since the page was created, merged by `uuid`; never shrinks. */
+  readonly originalChargePoints = signal<readonly Chargepoint[]>([]);
+  /** The shown list: the result of the last filter pass. */
+  readonly chargePoints = signal<readonly Chargepoint[]>([]);
+  /** The text typed into the search field; the results follow every new list with it applied again. */
+  readonly searchQuery = signal('');
+  readonly searchChargepoints = computed(() => searchChargepoints(this.chargePoints(), this.searchQuery()));
+  readonly clusterChargepoints = signal<readonly Chargepoint[]>([]);
+  readonly selectedChargepoint = signal<Chargepoint | undefined>(undefined);
+  readonly geojsonData = signal<ChargepointMarkerCollection>({ type: 'FeatureCollection', features: [] });
+  /** Set when the markers were built for the first time; never cleared. */
+  readonly mapLoaded = signal(false);
+  /** The user's running charges, as the service holds them; the search list's chat button reads them. */
+  readonly activeTransactions = signal<readonly Transaction[]>([]);
+
+  readonly showChargepointModal = signal(false);
+  /** The last height above 0 that the detail sheet reached; it opens there again. */
+  readonly currentBreakPoint = signal(INITIAL_DETAIL_BREAKPOINT);
+  readonly showClusteredChargepoints = signal(false);
+  readonly selectedOption = signal<MapOptionSheet | undefined>(undefined);
+  /** What the option sheet shows; kept while the sheet closes, so that it does not go blank on its way down. */
+  protected readonly shownOption = signal<MapOptionSheet>('search');
+  protected readonly optionTitle = computed(() => OPTION_TITLES[this.shownOption()]);
+
+  readonly energyPrediction = signal<EnergySignalPrediction | undefined>(undefined);
+  readonly currentTimeframes = signal<readonly PredictedTimeFrame[]>([]);
+
+  readonly isConnectorSelectionModalOpen = signal(false);
+  readonly currentStep = signal<StartChargeStep>(StartChargeStep.StartProcessStep);
+  readonly presentingElementStartTransaction = signal<HTMLElement | undefined>(undefined);
+  readonly isMessageModalOpen = signal(false);
+  readonly messageData = signal<{ chargepoint?: Chargepoint; connector?: Connector }>({});
+  readonly isShareModalOpen = signal(false);
+  readonly dataToShare = signal<{ chargepoint?: Chargepoint }>({});
+  /** The earliest end a shared charging link may have: a day after the page was created. */
+  readonly minDate = new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString();
+  readonly presentingElementShareModal = signal<HTMLElement | undefined>(undefined);
+  readonly presentingElementMessageModal = signal<HTMLElement | undefined>(undefined);
+
+  /** The map view, once it has loaded; none while no map stands. */
+  readonly currentMap = signal<MaplibreMap | undefined>(undefined);
+  /** The map is built while the page is shown and removed when it is left. */
+  protected readonly entered = signal(false);
+  /** Where the next map starts: where the driver left the last one when leaving the page, else the region. */
+  protected readonly startCamera = signal<MapCamera>(INITIAL_CAMERA);
+
+  protected readonly detailBreakpoints = DETAIL_SHEET_BREAKPOINTS;
+  protected readonly fullBreakpoints = FULL_SHEET_BREAKPOINTS;
+  protected readonly clusterCardBreakpoint = 0.6;
+  protected readonly signedOutKind = ImageMessageType.NotLoggedIn;
+  protected readonly noChargepointKind = ImageMessageType.NoChargePoint;
+
+  private readonly optionSheet = viewChild<IonModal>('optionSheet');
+  private readonly detailSheet = viewChild<IonModal>('detailSheet');
+  private readonly clusterSheet = viewChild<IonModal>('clusterSheet');
+
+  private entrySubscriptions: Subscription[] = [];
+  private chargepointsSubscription: Subscription | undefined;
+  private handledNavigationId: number | undefined;
+
+  constructor() {
+    addIcons({
+      add,
+      close,
+      cloudOfflineOutline,
+      compassOutline,
+      funnel,
+      informationCircle,
+      locateOutline,
+      remove,
+      search,
+    });
+    this.startChargeFlow.attach({
+      user: this.user,
+      selectedChargepoint: this.selectedChargepoint,
+      currentStep: this.currentStep,
+      isConnectorSelectionModalOpen: this.isConnectorSelectionModalOpen,
+      afterDismissal: () => {
+        this.showChargepointModal.set(false);
+        this.showClusteredChargepoints.set(false);
+        this.loadChargepoints();
+      },
+      navigateToChargeMonitor: () => void this.router.navigate(['/tabs/charge-monitor']),
+    });
+    // Arrivals that end while the page is shown; an arrival that creates the page is read on entering.
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => {
+        if (event.urlAfterRedirects.startsWith('/tabs/chargepoint-map')) {
+          this.getExtraState();
+        }
+      });
+    void this.getAndSetCurrentLocation();
+  }
+
+  ionViewWillEnter(): void {
+    const outlet = this.routerOutlet?.nativeEl;
+    this.presentingElementStartTransaction.set(outlet);
+    this.presentingElementShareModal.set(outlet);
+    this.presentingElementMessageModal.set(outlet);
+    this.entrySubscriptions.push(
+      this.graphqlService.GetNetworkStatus((connected) => this.offline.set(!connected)),
+      this.graphqlService.sessionChecked.subscribe((checked) => this.sessionChecked.set(checked)),
+      this.graphqlService.user.subscribe((user) => this.receiveUser(user ?? undefined)),
+      this.graphqlService.activeTransactions.subscribe((transactions) => this.activeTransactions.set(transactions)),
+      this.graphqlService.getEnergySignalPrediction().subscribe((prediction) => {
+        if (prediction) {
+          this.energyPrediction.set(prediction);
+          this.currentTimeframes.set(upcomingTimeframes(prediction.predictedTimeFrames, new Date()));
+        }
+      }),
+    );
+    this.graphqlService
+      .getEnergyPrediction()
+      .catch((error: unknown) => console.error('Error fetching energy prediction:', error));
+    this.getExtraState();
+    this.entered.set(true);
+  }
+
+  ionViewDidLeave(): void {
+    this.startChargeFlow.leave();
+    this.entrySubscriptions.forEach((subscription) => subscription.unsubscribe());
+    this.entrySubscriptions = [];
+    this.chargepointsSubscription?.unsubscribe();
+    this.chargepointsSubscription = undefined;
+    this.deselectOption();
+    this.keepCamera();
+    this.currentMap.set(undefined);
+    this.entered.set(false);
+  }
+
+  startSubscription(): void {
+    this.loadChargepoints();
+  }
+
+  /** (Re)subscribes to the live charge points; the service's current list comes at once. */
+  loadChargepoints(): void {
+    this.chargepointsSubscription?.unsubscribe();
+    this.chargepointsSubscription = this.graphqlService.GetChargepoints((chargepoints) =>
+      this.receiveChargepoints(chargepoints),
+    );
+  }
+
+  filterChargepoints(): void {
+    const shown = filterChargepoints(this.originalChargePoints(), this.filters.filter());
+    this.chargePoints.set(shown);
+    this.setupChargepointMarkers(shown);
+  }
+
+  setupChargepointMarkers(chargepoints: readonly Chargepoint[]): void {
+    this.geojsonData.set(markerFeatures(chargepoints));
+    this.mapLoaded.set(true);
+  }
+
+  onOptionClick(option: MapOptionSheet): void {
+    if (option === 'search' && this.selectedOption() !== 'search') {
+      // The field starts empty at every opening, and so do the results it stands for.
+      this.searchQuery.set('');
+    }
+    this.shownOption.set(option);
+    this.selectedOption.set(option);
+  }
+
+  deselectOption(): void {
+    this.selectedOption.set(undefined);
+  }
+
+  onShowSelectedOptionModalDismiss(): void {
+    this.selectedOption.set(undefined);
+  }
+
+  onSearch(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.searchQuery.set(value ?? '');
+  }
+
+  normailzeString(text: string): string {
+    return normailzeString(text);
+  }
+
+  /** The search list's "show on map": a charge point without a position has nowhere to be shown. */
+  onResultClick(chargepoint: Chargepoint): void {
+    if (!chargepoint.locationLatitude || !chargepoint.locationLongitude) {
+      return;
+    }
+    this.currentMap()?.jumpTo({
+      center: [chargepoint.locationLongitude, chargepoint.locationLatitude],
+      zoom: CHARGEPOINT_JUMP_ZOOM,
+    });
+    this.deselectOption();
+    this.selectedChargepoint.set(chargepoint);
+    this.showChargepointModal.set(true);
+  }
+
+  applyFilters(): void {
+    this.filterChargepoints();
+    this.deselectOption();
+  }
+
+  resetFilters(): void {
+    this.filters.reset();
+    this.filterChargepoints();
+    this.deselectOption();
+  }
+
+  onMarkerClick(properties: ChargepointMarkerProperties): void {
+    const chargepoint = this.chargePoints().find((candidate) => candidate.uuid === properties.uuid);
+    if (chargepoint) {
+      this.selectedChargepoint.set(chargepoint);
+      this.showChargepointModal.set(true);
+    }
+  }
+
+  async onClusterClick(feature: SourceFeature): Promise<void> {
+    const chargepoints = await this.getChargePointsFromCluster(feature);
+    this.clusterChargepoints.set(connectedFirst(chargepoints));
+    this.showClusteredChargepoints.set(true);
+  }
+
+  /** The cluster's charge points, looked up in the shown list as it stands when each is reached. */
+  getChargePointsFromCluster(feature: SourceFeature): Promise<Chargepoint[]> {
+    const source = this.currentMap()?.getSource<GeoJSONSource>(POINTS_SOURCE_ID);
+    return collectClusterLeaves(
+      feature,
+      (clusterId) =>
+        source ? (source.getClusterChildren(clusterId) as Promise<SourceFeature[]>) : Promise.resolve([]),
+      (uuid) => this.chargePoints().find((candidate) => candidate.uuid === uuid),
+    ).catch((error: unknown) => {
+      console.error('Cluster could not be read', error);
+      return [];
+    });
+  }
+
+  updateCurrentBreakpoint(event: Event): void {
+    const breakpoint = (event as CustomEvent<{ breakpoint?: number }>).detail?.breakpoint;
+    if (typeof breakpoint === 'number' && breakpoint > 0) {
+      this.currentBreakPoint.set(breakpoint);
+    }
+  }
+
+  onShowChargepointModalDismiss(): void {
+    this.selectedChargepoint.set(undefined);
+    this.showChargepointModal.set(false);
+  }
+
+  onMapDragStart(): void {
+    if (this.showChargepointModal()) {
+      this.onShowChargepointModalDismiss();
+    }
+  }
+
+  onShowClusteredChargepointsModalDismiss(): void {
+    this.clusterChargepoints.set([]);
+    this.showClusteredChargepoints.set(false);
+  }
+
+  onShowOnMapClicked(position: MapCoordinate | undefined): void {
+    const map = this.currentMap();
+    if (!position || !map) {
+      return;
+    }
+    map.jumpTo({ center: [position[0], position[1]], zoom: CHARGEPOINT_JUMP_ZOOM });
+    this.onShowClusteredChargepointsModalDismiss();
+  }
+
+  onMapLoad(map: MaplibreMap): void {
+    this.currentMap.set(map);
+    // The next new map (after going offline, say) starts over at the region.
+    this.startCamera.set(INITIAL_CAMERA);
+    if (this.geolocation.hasPermissionDialog) {
+      void this.readPositionWithPermission();
+    }
+  }
+
+  async onGeolocate(): Promise<void> {
+    try {
+      const position = await this.geolocation.getCurrentPosition();
+      this.currentMap()?.flyTo({
+        center: [position.longitude, position.latitude],
+        zoom: OWN_POSITION_ZOOM,
+        essential: true,
+      });
+    } catch (error: unknown) {
+      console.error('Geolocation failed:', error);
+    }
+  }
+
+  /** Asks once, when the page is created, so that the platform can ask the driver early; the map stays where it is. */
+  async getAndSetCurrentLocation(): Promise<void> {
+    try {
+      await this.geolocation.getCurrentPosition(FIRST_POSITION_OPTIONS);
+    } catch (error: unknown) {
+      if (error instanceof GeolocationUnsupportedError) {
+        console.error(error.message);
+      } else {
+        console.error('Error getting location:', error);
+      }
+    }
+  }
+
+  zoomIn(): void {
+    this.currentMap()?.zoomIn();
+  }
+
+  zoomOut(): void {
+    this.currentMap()?.zoomOut();
+  }
+
+  resetNorth(): void {
+    this.currentMap()?.resetNorth();
+  }
+
+  /** From a card: the sheet that holds it closes first, so that its own closing cannot clear the new selection. */
+  async onConnectorSelectionClicked(chargepoint: Chargepoint): Promise<void> {
+    this.showChargepointModal.set(false);
+    this.showClusteredChargepoints.set(false);
+    await Promise.all([
+      this.detailSheet()?.dismiss({ dismissed: true }),
+      this.clusterSheet()?.dismiss({ dismissed: true }),
+    ]);
+    this.openStartChargeModal(chargepoint);
+  }
+
+  /** From the search list, which closes on its own way down while the start-charge modal opens. */
+  onSelectedChargepoint(chargepoint: Chargepoint): void {
+    this.showChargepointModal.set(false);
+    this.showClusteredChargepoints.set(false);
+    void this.optionSheet()?.dismiss({ dismissed: true });
+    this.openStartChargeModal(chargepoint);
+  }
+
+  /** The card or list has already flipped the record's marking; the stored list follows. */
+  setChargePointFavorite(chargepoint: Chargepoint): void {
+    this.favoriteChargepoints.toggle(chargepoint).catch((error: unknown) => {
+      console.error('setChargePointFavorite error: ', error);
+      // Not stored, so the heart goes back to what the device holds.
+      chargepoint.updateFavoriteStatus();
+      this.chargePoints.update((shown) => [...shown]);
+      this.toastService.addToast({ type: 'error', message: 'Error.UnknownError', dismissible: true, timeout: 5000 });
+    });
+  }
+
+  /** The message modal comes with the messages to other drivers; until then this only keeps what it will need. */
+  openMessageModal(chargepoint: Chargepoint): void {
+    this.isMessageModalOpen.set(true);
+    if (this.user()) {
+      this.messageData.set({ chargepoint, connector: undefined });
+    }
+  }
+
+  /** The share modal comes with the shared charging links; until then this only keeps what it will need. */
+  openShareModal(chargepoint: Chargepoint): void {
+    this.dataToShare.set({ chargepoint });
+    this.isShareModalOpen.set(true);
+  }
+
+  navigateToChargeProfile(): void {
+    void this.router.navigate(['/tabs/profile'], { state: { openChargeProfile: true } });
+  }
+
+  /**
+   * Opens the search list when the navigation that brought the driver here asks for it. Read on
+   * entering, so that also the first visit, which creates the page, is heard; each navigation once.
+   */
+  getExtraState(): void {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    if (!navigation || navigation.id === this.handledNavigationId) {
+      return;
+    }
+    this.handledNavigationId = navigation.id;
+    const state = navigation.extras.state as ChargepointMapNavigationState | undefined;
+    if (state?.showChargePointList === true) {
+      this.onOptionClick('search');
+    }
+  }
+
+  private openStartChargeModal(chargepoint: Chargepoint): void {
+    this.selectedChargepoint.set(chargepoint);
+    this.isConnectorSelectionModalOpen.set(true);
+  }
+
+  private receiveUser(user: User | undefined): void {
+    this.user.set(user);
+    if (!user?.ChargeProfile) {
+      return;
+    }
+    this.startSubscription();
+    this.isChargeProfileComplete.set(AppUtils.isChargeProfileComplete(user));
+  }
+
+  private receiveChargepoints(chargepoints: readonly Chargepoint[]): void {
+    this.originalChargePoints.update((listed) => updateChargepoints(listed, chargepoints));
+    this.clusterChargepoints.update((listed) => updateSelectedChargePoints(listed, chargepoints));
+    this.selectedChargepoint.update((selected) => refreshedChargepoint(selected, chargepoints));
+    this.filterChargepoints();
+  }
+
+  /** Phones ask for the location permission in the app; a position read once it is given does not move the map. */
+  private async readPositionWithPermission(): Promise<void> {
+    try {
+      if ((await this.geolocation.checkPermission()) === 'granted') {
+        return;
+      }
+      if ((await this.geolocation.requestPermission()) === 'granted') {
+        await this.geolocation.getCurrentPosition();
+      } else {
+        console.error('Location permission not granted');
+      }
+    } catch (error: unknown) {
+      console.error('Error getting current position', error);
+    }
+  }
+
+  private keepCamera(): void {
+    const map = this.currentMap();
+    if (map) {
+      const center = map.getCenter();
+      this.startCamera.set({ center: [center.lng, center.lat], zoom: map.getZoom(), bearing: map.getBearing() });
+    }
+  }
+}
