@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -133,6 +141,7 @@ export class ChargepointMapPage {
   private readonly favoriteChargepoints = inject(FavoriteChargepointsService);
   private readonly geolocation = inject(Geolocation);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly startChargeFlow = inject(StartChargeFlow);
   protected readonly filters = inject(MapFilters);
 
@@ -201,6 +210,9 @@ export class ChargepointMapPage {
   private entrySubscriptions: Subscription[] = [];
   private chargepointsSubscription: Subscription | undefined;
   private handledNavigationId: number | undefined;
+  /** A search list asked for before the page stood on screen; a sheet cannot open over a page still coming in. */
+  private searchListRequested = false;
+  private shown = false;
 
   constructor() {
     addIcons({
@@ -264,7 +276,17 @@ export class ChargepointMapPage {
     this.entered.set(true);
   }
 
+  ionViewDidEnter(): void {
+    this.shown = true;
+    if (this.searchListRequested) {
+      this.searchListRequested = false;
+      this.onOptionClick('search');
+    }
+  }
+
   ionViewDidLeave(): void {
+    this.shown = false;
+    this.searchListRequested = false;
     this.startChargeFlow.leave();
     this.entrySubscriptions.forEach((subscription) => subscription.unsubscribe());
     this.entrySubscriptions = [];
@@ -274,6 +296,9 @@ export class ChargepointMapPage {
     this.keepCamera();
     this.currentMap.set(undefined);
     this.entered.set(false);
+    // The outlet has already detached the page from change detection: drawn once more by hand, so that the map
+    // and its listeners go now and the option sheet closes rather than waiting for the next visit.
+    this.changeDetector.detectChanges();
   }
 
   startSubscription(): void {
@@ -516,8 +541,13 @@ export class ChargepointMapPage {
     }
     this.handledNavigationId = navigation.id;
     const state = navigation.extras.state as ChargepointMapNavigationState | undefined;
-    if (state?.showChargePointList === true) {
+    if (state?.showChargePointList !== true) {
+      return;
+    }
+    if (this.shown) {
       this.onOptionClick('search');
+    } else {
+      this.searchListRequested = true;
     }
   }
 
