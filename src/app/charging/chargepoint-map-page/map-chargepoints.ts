@@ -1,5 +1,5 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
-import type { Chargepoint, ConnectorType } from '../../core/models';
+import { ConnectorType, type Chargepoint } from '../../core/models';
 import { ConnectorStatus } from '../chargepoint-status';
 
 /** How occupied a charge point is, as its marker shows it. */
@@ -164,6 +164,11 @@ function withinEnergyPrice(chargepoint: Chargepoint, filter: ChargepointFilter):
   return energy.amount >= filter.minEnergyPriceInCents && energy.amount <= filter.maxEnergyPriceInCents;
 }
 
+/** The plug tile a connector falls under: a type other than CCS and Type 2 is one of the "other" plugs. */
+function plugOf(type: string): ConnectorType {
+  return type === ConnectorType.Ccs || type === ConnectorType.Type2 ? type : ConnectorType.Unknown;
+}
+
 /** A charge point whose power is unknown passes: nothing says it lies outside the range. */
 function withinPower(chargepoint: Chargepoint, filter: ChargepointFilter): boolean {
   const power = chargepoint.getMaxKWH();
@@ -184,7 +189,7 @@ export function filterChargepoints(chargepoints: readonly Chargepoint[], filter:
       (chargepoint) => !filter.onlyAvailableChargepoints || (chargepoint.connected && hasFreeConnector(chargepoint)),
     )
     .filter((chargepoint) => withinEnergyPrice(chargepoint, filter))
-    .filter((chargepoint) => chargepoint.connectors.some((connector) => types.has(connector.type)))
+    .filter((chargepoint) => chargepoint.connectors.some((connector) => types.has(plugOf(connector.type))))
     .filter((chargepoint) => withinPower(chargepoint, filter))
     .sort(byConnectionThenName);
 }
