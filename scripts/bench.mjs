@@ -95,3 +95,5 @@ try {
 } finally {
   server.kill('SIGTERM');
 }
+
+spawnSync(process.execPath, ['scripts/bench-map.mjs', browserDir], { stdio: 'inherit' });

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   inject,
+  NgZone,
   signal,
   viewChild,
 } from '@angular/core';
@@ -142,6 +143,7 @@ export class ChargepointMapPage {
   private readonly geolocation = inject(Geolocation);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
   protected readonly startChargeFlow = inject(StartChargeFlow);
   protected readonly filters = inject(MapFilters);
 
@@ -355,10 +357,8 @@ export class ChargepointMapPage {
     if (!chargepoint.locationLatitude || !chargepoint.locationLongitude) {
       return;
     }
-    this.currentMap()?.jumpTo({
-      center: [chargepoint.locationLongitude, chargepoint.locationLatitude],
-      zoom: CHARGEPOINT_JUMP_ZOOM,
-    });
+    const center: [number, number] = [chargepoint.locationLongitude, chargepoint.locationLatitude];
+    this.moveMap((map) => map.jumpTo({ center, zoom: CHARGEPOINT_JUMP_ZOOM }));
     this.deselectOption();
     this.selectedChargepoint.set(chargepoint);
     this.showChargepointModal.set(true);
@@ -427,11 +427,10 @@ export class ChargepointMapPage {
   }
 
   onShowOnMapClicked(position: MapCoordinate | undefined): void {
-    const map = this.currentMap();
-    if (!position || !map) {
+    if (!position || !this.currentMap()) {
       return;
     }
-    map.jumpTo({ center: [position[0], position[1]], zoom: CHARGEPOINT_JUMP_ZOOM });
+    this.moveMap((map) => map.jumpTo({ center: [position[0], position[1]], zoom: CHARGEPOINT_JUMP_ZOOM }));
     this.onShowClusteredChargepointsModalDismiss();
   }
 
@@ -447,11 +446,9 @@ export class ChargepointMapPage {
   async onGeolocate(): Promise<void> {
     try {
       const position = await this.geolocation.getCurrentPosition();
-      this.currentMap()?.flyTo({
-        center: [position.longitude, position.latitude],
-        zoom: OWN_POSITION_ZOOM,
-        essential: true,
-      });
+      this.moveMap((map) =>
+        map.flyTo({ center: [position.longitude, position.latitude], zoom: OWN_POSITION_ZOOM, essential: true }),
+      );
     } catch (error: unknown) {
       console.error('Geolocation failed:', error);
     }
@@ -471,15 +468,15 @@ export class ChargepointMapPage {
   }
 
   zoomIn(): void {
-    this.currentMap()?.zoomIn();
+    this.moveMap((map) => map.zoomIn());
   }
 
   zoomOut(): void {
-    this.currentMap()?.zoomOut();
+    this.moveMap((map) => map.zoomOut());
   }
 
   resetNorth(): void {
-    this.currentMap()?.resetNorth();
+    this.moveMap((map) => map.resetNorth());
   }
 
   /** From a card: the sheet that holds it closes first, so that its own closing cannot clear the new selection. */
@@ -585,6 +582,17 @@ export class ChargepointMapPage {
       }
     } catch (error: unknown) {
       console.error('Error getting current position', error);
+    }
+  }
+
+  /**
+   * Moves the map outside Angular's change detection: an animated move draws a frame at a time, and each frame
+   * started from inside would check the whole app again.
+   */
+  private moveMap(move: (map: MaplibreMap) => void): void {
+    const map = this.currentMap();
+    if (map) {
+      this.zone.runOutsideAngular(() => move(map));
     }
   }
 

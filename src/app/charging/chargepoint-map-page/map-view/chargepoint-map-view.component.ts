@@ -15,21 +15,15 @@ import type { GeoJSONSource, Map as MaplibreMap, StyleSpecification } from 'mapl
 import type { ChargepointMarkerCollection, ChargepointMarkerProperties } from '../map-chargepoints';
 import { ClusterMarkers, sameMarkerLayout, type SourceFeature } from './cluster-markers';
 import {
-  bonnGeoJson,
-  CLUSTER_RADIUS_PX,
   INITIAL_CAMERA,
   MAP_MAX_BOUNDS,
   MAP_MAX_ZOOM,
   MAP_MIN_ZOOM,
   MAP_STYLE_PATH,
-  POINTS_ANCHOR_LAYER_ID,
   POINTS_SOURCE_ID,
-  TEST_AREA_PAINT,
-  TEST_LAYER_ID,
-  TEST_SOURCE_ID,
   type MapCamera,
 } from './map-config';
-import { absoluteAddress, withAbsoluteAddresses } from './map-style';
+import { absoluteAddress, withAbsoluteAddresses, withChargepointOverlays } from './map-style';
 import { MaplibreLoader } from './maplibre-loader';
 
 /** While the map moves, the markers are renewed at most this often; at its end at once. */
@@ -98,7 +92,12 @@ export class ChargepointMapViewComponent implements AfterViewInit, OnChanges, On
         new maplibre.Map({
           container,
           style: absoluteAddress(MAP_STYLE_PATH, base),
-          transformStyle: (_previous, next) => withAbsoluteAddresses(next, base) as StyleSpecification,
+          // The charge points come with the style rather than after the base map has loaded, so that their
+          // clusters are cut while the base map's tiles are still on their way.
+          transformStyle: (_previous, next) => {
+            this.sourceData = this.geojsonData();
+            return withChargepointOverlays(withAbsoluteAddresses(next, base), this.sourceData) as StyleSpecification;
+          },
           transformRequest: (url) => ({ url: absoluteAddress(url, base) }),
           center: [camera.center[0], camera.center[1]],
           zoom: camera.zoom,
@@ -113,40 +112,22 @@ export class ChargepointMapViewComponent implements AfterViewInit, OnChanges, On
         }),
     );
     this.map = map;
-    map.on('load', () => this.mapLoaded(map, maplibre.Marker));
+    this.followMarkers(map, maplibre.Marker);
+    map.on('load', () => {
+      if (!this.destroyed) {
+        this.zone.run(() => this.mapLoad.emit(map));
+      }
+    });
     map.on('dragstart', () => this.zone.run(() => this.mapDragStart.emit()));
     map.on('error', (event) => console.error('Map error', event.error?.message ?? event));
   }
 
-  private mapLoaded(map: MaplibreMap, MarkerType: typeof import('maplibre-gl').Marker): void {
-    if (this.destroyed) {
-      return;
-    }
-    const data = this.geojsonData();
-    map.addSource(TEST_SOURCE_ID, { type: 'geojson', data: bonnGeoJson });
-    map.addLayer({ id: TEST_LAYER_ID, type: 'fill', source: TEST_SOURCE_ID, paint: { ...TEST_AREA_PAINT } });
-    map.addSource(POINTS_SOURCE_ID, {
-      type: 'geojson',
-      data,
-      cluster: true,
-      clusterRadius: CLUSTER_RADIUS_PX,
-      clusterMaxZoom: MAP_MAX_ZOOM,
-      // One zoom beyond the clustering, so that charge points at one spot stay one cluster at the map's maximum.
-      maxzoom: MAP_MAX_ZOOM + 1,
-    });
-    // The map only cuts tiles of a source that some layer draws; this one draws nothing, the markers stand in for it.
-    map.addLayer({
-      id: POINTS_ANCHOR_LAYER_ID,
-      type: 'circle',
-      source: POINTS_SOURCE_ID,
-      paint: { 'circle-radius': 0, 'circle-opacity': 0, 'circle-stroke-width': 0 },
-    });
-    this.sourceData = data;
+  private followMarkers(map: MaplibreMap, MarkerType: typeof import('maplibre-gl').Marker): void {
     this.markers = new ClusterMarkers(map, POINTS_SOURCE_ID, MarkerType, {
       markerClick: (properties) => this.zone.run(() => this.markerClick.emit(properties)),
       clusterClick: (feature) => this.zone.run(() => this.clusterClick.emit(feature)),
     });
-    this.markers.setProperties(data);
+    this.markers.setProperties(this.geojsonData());
     map.on('sourcedata', (event) => {
       if (event.sourceId === POINTS_SOURCE_ID && map.isSourceLoaded(POINTS_SOURCE_ID)) {
         this.scheduleMarkerUpdate();
@@ -154,6 +135,7 @@ export class ChargepointMapViewComponent implements AfterViewInit, OnChanges, On
     });
     map.on('move', () => {
       this.setRendered(false);
+      this.setMarkersDrawn(false);
       if (performance.now() - this.lastUpdate >= MOVING_MARKER_UPDATE_MS) {
         this.scheduleMarkerUpdate();
       }
@@ -163,22 +145,19 @@ export class ChargepointMapViewComponent implements AfterViewInit, OnChanges, On
       this.updateMarkers();
       this.setRendered(true);
     });
-    this.zone.run(() => this.mapLoad.emit(map));
   }
 
   /** A change of what the markers show recolours them in place; only new places cluster the source anew. */
   private showData(data: ChargepointMarkerCollection): void {
-    const map = this.map;
-    const source = map?.getSource<GeoJSONSource>(POINTS_SOURCE_ID);
-    if (!map || !source || !this.markers) {
-      return;
-    }
-    this.markers.setProperties(data);
-    if (this.sourceData && sameMarkerLayout(this.sourceData, data)) {
+    this.markers?.setProperties(data);
+    // Before its style has loaded the map has no source yet; the style takes the data as it then stands.
+    const source = this.map?.getSource<GeoJSONSource>(POINTS_SOURCE_ID);
+    if (!source || (this.sourceData && sameMarkerLayout(this.sourceData, data))) {
       return;
     }
     this.sourceData = data;
     this.setRendered(false);
+    this.setMarkersDrawn(false);
     source.setData(data);
   }
 
@@ -194,17 +173,29 @@ export class ChargepointMapViewComponent implements AfterViewInit, OnChanges, On
 
   private updateMarkers(): void {
     this.lastUpdate = performance.now();
-    this.markers?.update();
+    const updated = this.markers?.update() ?? false;
     this.host.nativeElement.dataset['markers'] = String(this.markers?.count ?? 0);
+    if (updated && !this.map?.isMoving()) {
+      this.setMarkersDrawn(true);
+    }
   }
 
-  /** Marks when the map stands still with its markers drawn (read by the browser tests and the bench). */
+  /** Marks when the markers in view stand for the source's current data, the base map drawn or not. */
+  private setMarkersDrawn(drawn: boolean): void {
+    this.mark('markersDrawn', drawn);
+  }
+
+  /** Marks when the whole map stands still and drawn, its markers with it (read by the browser tests and the bench). */
   private setRendered(rendered: boolean): void {
+    this.mark('rendered', rendered);
+  }
+
+  private mark(name: string, on: boolean): void {
     const element = this.host.nativeElement;
-    if (rendered) {
-      element.dataset['rendered'] = '';
-    } else if ('rendered' in element.dataset) {
-      delete element.dataset['rendered'];
+    if (on) {
+      element.dataset[name] = '';
+    } else if (name in element.dataset) {
+      delete element.dataset[name];
     }
   }
 

@@ -141,10 +141,10 @@ export class ClusterMarkers {
     }
   }
 
-  /** Renews the markers from the source's features; does nothing until the source has its data. */
-  update(): void {
+  /** Renews the markers from the source's features; does nothing (and says so) until the source has its data. */
+  update(): boolean {
     if (!this.map.getSource(this.sourceId) || !this.map.isSourceLoaded(this.sourceId)) {
-      return;
+      return false;
     }
     const area = this.area();
     const seenPoints = new Set<string>();
@@ -170,6 +170,7 @@ export class ClusterMarkers {
     }
     removeUnseen(this.points, seenPoints);
     removeUnseen(this.clusters, seenClusters);
+    return true;
   }
 
   clear(): void {

@@ -1,4 +1,5 @@
-import { absoluteAddress, withAbsoluteAddresses } from './map-style';
+import { bonnGeoJson } from './map-config';
+import { absoluteAddress, withAbsoluteAddresses, withChargepointOverlays } from './map-style';
 
 describe('absolute addresses of the map style', () => {
   it.each([
@@ -43,5 +44,38 @@ describe('absolute addresses of the map style', () => {
       },
     });
     expect(style.glyphs).toBe('assets/fonts/{fontstack}/{range}.pbf');
+  });
+});
+
+describe('the charge point overlays of the map style', () => {
+  it('add the test area and the clustered points above the style’s own layers', () => {
+    const points = { type: 'FeatureCollection', features: [] };
+    const style = { version: 8, sources: { base: { type: 'vector' } }, layers: [{ id: 'background' }] };
+    const withOverlays = withChargepointOverlays(style, points);
+
+    expect(withOverlays.layers?.map((layer) => layer['id'])).toEqual(['background', 'layerOfTest', 'points-anchor']);
+    expect(withOverlays.sources?.['test']?.data).toEqual(bonnGeoJson);
+    expect(withOverlays.sources?.['points']).toEqual({
+      type: 'geojson',
+      data: points,
+      cluster: true,
+      clusterRadius: 15,
+      clusterMaxZoom: 20,
+      maxzoom: 21,
+    });
+    expect(withOverlays.layers?.[1]).toEqual({
+      id: 'layerOfTest',
+      type: 'fill',
+      source: 'test',
+      paint: { 'fill-color': '#888', 'fill-outline-color': '#000', 'fill-opacity': 0.5 },
+    });
+    expect(style.layers).toHaveLength(1);
+  });
+
+  it('draw the test area as one closed ring over Bonn', () => {
+    const ring = bonnGeoJson.features[0].geometry.coordinates[0];
+    expect(ring).toHaveLength(17);
+    expect(ring[0]).toEqual(ring[16]);
+    expect(bonnGeoJson.features[0].properties).toEqual({ name: 'Bonn' });
   });
 });

@@ -1,8 +1,20 @@
+import {
+  bonnGeoJson,
+  CLUSTER_RADIUS_PX,
+  MAP_MAX_ZOOM,
+  POINTS_ANCHOR_LAYER_ID,
+  POINTS_SOURCE_ID,
+  TEST_AREA_PAINT,
+  TEST_LAYER_ID,
+  TEST_SOURCE_ID,
+} from './map-config';
+
 /** What the address rewriting reads and writes of a map style. */
 export interface StyleAddresses {
   glyphs?: string;
   sprite?: unknown;
   sources?: Record<string, { url?: string; tiles?: string[]; data?: unknown; [key: string]: unknown }>;
+  layers?: readonly Record<string, unknown>[];
   [key: string]: unknown;
 }
 
@@ -57,4 +69,39 @@ export function withAbsoluteAddresses<T extends StyleAddresses>(style: T, baseUr
     result.sprite = absoluteAddress(style.sprite, baseUrl);
   }
   return result;
+}
+
+/**
+ * The style with what the map page draws above its own layers: the test area as a translucent fill, and the
+ * charge points as a clustered source. Their markers are HTML; the one layer over the points keeps no feature
+ * and draws nothing, but without a layer the map would not cut the source's tiles.
+ */
+export function withChargepointOverlays(style: StyleAddresses, points: unknown): StyleAddresses {
+  return {
+    ...style,
+    sources: {
+      ...style.sources,
+      [TEST_SOURCE_ID]: { type: 'geojson', data: bonnGeoJson },
+      [POINTS_SOURCE_ID]: {
+        type: 'geojson',
+        data: points,
+        cluster: true,
+        clusterRadius: CLUSTER_RADIUS_PX,
+        clusterMaxZoom: MAP_MAX_ZOOM,
+        // One zoom beyond the clustering, so that charge points at one spot stay one cluster at the map's maximum.
+        maxzoom: MAP_MAX_ZOOM + 1,
+      },
+    },
+    layers: [
+      ...(style.layers ?? []),
+      { id: TEST_LAYER_ID, type: 'fill', source: TEST_SOURCE_ID, paint: { ...TEST_AREA_PAINT } },
+      {
+        id: POINTS_ANCHOR_LAYER_ID,
+        type: 'circle',
+        source: POINTS_SOURCE_ID,
+        filter: ['boolean', false],
+        paint: { 'circle-radius': 0, 'circle-opacity': 0 },
+      },
+    ],
+  };
 }
