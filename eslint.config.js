@@ -20,6 +20,46 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Features, the shell and the shared widgets use the core through its public entry only.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\.?/)+(.+/)?core/.+',
+              message: "Import the core's public entry (…/core), not a file inside it.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The core stands on nothing of the features, and its own files never go through its entry.
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(account|charging|monitor|shell|shared)(/.*)?$',
+              message: 'core/ imports no feature folder.',
+            },
+            {
+              // From core/<folder>/, the entry is ".." (or "../index").
+              regex: '^\\.\\.(/\\.\\.)*(/index)?/?$',
+              message: 'Inside core/, import the file itself, not the public entry.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

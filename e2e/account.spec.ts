@@ -202,10 +202,16 @@ test.describe('profile tab', () => {
       await expect(codeBoxes(page).first()).toHaveAttribute('inputmode', 'text');
       await expect(otpModal(page).getByRole('button', { name: 'Bestätigen' })).toBeDisabled();
 
+      // The server's log hides codes, so what the app sends is read from the request itself.
+      const sent = page.waitForRequest((request) => request.postDataJSON()?.operationName === 'confirmRecoveryCode');
       await typeCode(codeBoxes(page), accounts.mfa.recoveryCode!.toLowerCase());
       await expect(page).toHaveURL(/\/tabs\/charging$/);
+      expect((await sent).postDataJSON().variables).toEqual({
+        code: accounts.mfa.recoveryCode,
+        email: accounts.mfa.email,
+      });
       const [check] = await control.operations('confirmRecoveryCode');
-      expect(check.variables).toEqual({ code: accounts.mfa.recoveryCode, email: accounts.mfa.email });
+      expect(check.variables).toEqual({ code: '[redacted]', email: accounts.mfa.email });
       expect(await control.operations('confirmOTPCode')).toHaveLength(0);
     });
 

@@ -95,5 +95,5 @@ try {
 } finally {
   server.kill('SIGTERM');
 }
-
+spawnSync(process.execPath, ['scripts/bench-flood.mjs'], { stdio: 'inherit' });
 spawnSync(process.execPath, ['scripts/bench-map.mjs', browserDir], { stdio: 'inherit' });

@@ -1,5 +1,7 @@
 // Adds up the result files the test suites write into test-results/ and prints "N passed, N failed".
 // A suite that was expected but wrote no results counts as one failure, so a crashed runner never reads as green.
+// A browser test that passed only on its retry is no pass: it is counted apart, on a line of its own
+// before the closing line, with its title, so that a flaky test shows.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,6 +10,22 @@ const expected = ['unit-utc.json', 'unit-tz.json', 'server.tap', 'e2e.json'];
 let passed = 0;
 let failed = 0;
 const missing = [];
+const flaky = [];
+
+/** The titles of the browser tests with the given status: file › describe blocks › test. */
+function testsWithStatus(suites, status, path = []) {
+  const titles = [];
+  for (const suite of suites ?? []) {
+    const within = suite.title ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((test) => test.status === status)) {
+        titles.push([...within, spec.title].join(' › '));
+      }
+    }
+    titles.push(...testsWithStatus(suite.suites, status, within));
+  }
+  return titles;
+}
 
 for (const name of expected) {
   const file = join(dir, name);
@@ -27,12 +45,16 @@ for (const name of expected) {
     // a file that failed to load has no failed tests but is a failure all the same
     if (result.success === false && !result.numFailedTests) failed += 1;
   } else {
-    const { stats } = JSON.parse(text);
-    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-    failed += stats.unexpected ?? 0;
+    const report = JSON.parse(text);
+    passed += report.stats.expected ?? 0;
+    failed += report.stats.unexpected ?? 0;
+    const titles = testsWithStatus(report.suites, 'flaky');
+    // The titles name each flaky test; the count stays that of the run should a title be missing.
+    flaky.push(...titles, ...Array(Math.max(0, (report.stats.flaky ?? 0) - titles.length)).fill('(untitled)'));
   }
 }
 
 if (missing.length) console.error(`no results from: ${missing.join(', ')}`);
+if (flaky.length) console.log(`${flaky.length} flaky: ${flaky.join('; ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

@@ -15,12 +15,40 @@ export interface ServerConfig {
   secureCookie: boolean;
   /** Origins besides the server's own and the native shells' that may call it with the cookie. */
   extraOrigins: string[];
+  /** The app's address, under which mailed links point; empty means the server's own origin. */
+  appUrl: string;
+  /** Largest HTTP body and largest web-socket message, in bytes. */
+  maxRequestBytes: number;
+  /** Subscriptions one web socket may hold open at once. */
+  wsMaxSubscriptions: number;
+  /** Per request: aliased fields, nesting of fields, fields in all (fragments counted where they are spread). */
+  maxAliases: number;
+  maxDepth: number;
+  maxCost: number;
+  /** Tokens the parser reads before it gives up on a document. */
+  maxTokens: number;
+  /** Sign-ins and second-factor codes are counted in windows of this length. */
+  throttleWindowMs: number;
+  /** Sign-in attempts of one address, and failed ones of one account, per window. */
+  signInsPerAddress: number;
+  signInsPerAccount: number;
+  /** Second-factor codes tried from one address, and wrong ones of one account, per window. */
+  codesPerAddress: number;
+  codesPerAccount: number;
+  /** Lifetimes of a session, of a two-factor sign-in waiting for its code, and of a reset-password token. */
+  sessionTtlMs: number;
+  pendingSessionTtlMs: number;
+  resetTokenTtlMs: number;
+  /** How often expired sessions, tokens and counters are dropped. */
+  purgeIntervalMs: number;
 }
 
 function numberSetting(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   return value !== undefined && value !== '' && Number.isFinite(parsed) ? parsed : fallback;
 }
+
+const MINUTE = 60_000;
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -39,5 +67,21 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    appUrl: (env['APP_URL'] ?? '').trim().replace(/\/+$/, ''),
+    maxRequestBytes: numberSetting(env['MAX_REQUEST_BYTES'], 1024 * 1024),
+    wsMaxSubscriptions: numberSetting(env['WS_MAX_SUBSCRIPTIONS'], 20),
+    maxAliases: numberSetting(env['MAX_ALIASES'], 15),
+    maxDepth: numberSetting(env['MAX_DEPTH'], 15),
+    maxCost: numberSetting(env['MAX_COST'], 2000),
+    maxTokens: numberSetting(env['MAX_TOKENS'], 5000),
+    throttleWindowMs: numberSetting(env['THROTTLE_WINDOW_MS'], 15 * MINUTE),
+    signInsPerAddress: numberSetting(env['SIGNINS_PER_ADDRESS'], 30),
+    signInsPerAccount: numberSetting(env['SIGNINS_PER_ACCOUNT'], 10),
+    codesPerAddress: numberSetting(env['CODES_PER_ADDRESS'], 30),
+    codesPerAccount: numberSetting(env['CODES_PER_ACCOUNT'], 10),
+    sessionTtlMs: numberSetting(env['SESSION_TTL_MS'], 30 * 24 * 60 * MINUTE),
+    pendingSessionTtlMs: numberSetting(env['PENDING_SESSION_TTL_MS'], 10 * MINUTE),
+    resetTokenTtlMs: numberSetting(env['RESET_TOKEN_TTL_MS'], 60 * MINUTE),
+    purgeIntervalMs: numberSetting(env['PURGE_INTERVAL_MS'], MINUTE),
   };
 }

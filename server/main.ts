@@ -7,6 +7,7 @@ async function main(): Promise<void> {
   const server = await startServer(config);
   console.log(`Charging service stand-in on ${server.url} (app from ${config.appDir})`);
   console.log(`  GraphQL: POST ${server.url}/graphql, web socket ws://${config.host}:${server.port}/graphql`);
+  console.log(`  Mailed links point under ${server.config.appUrl} (APP_URL)`);
   if (config.testControl) console.log(`  Test control: ${server.url}/__control/`);
   console.log(`  Demo accounts (password "${config.demoPassword}"):`);
   for (const account of Object.values(DEMO_ACCOUNTS)) {

@@ -23,7 +23,7 @@ export interface OperationEntry {
   name: string;
   kind: 'query' | 'mutation' | 'subscription';
   transport: 'http' | 'ws';
-  /** As received; passwords read "[redacted]". */
+  /** As received; passwords, tokens and codes read "[redacted]". */
   variables: Record<string, unknown>;
   at: string;
   status: 'answered' | 'open' | 'completed';

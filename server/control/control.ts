@@ -39,15 +39,34 @@ export interface AppliedRules {
   codes?: string[];
 }
 
-// Passwords never go into the log, not even a test server's.
-function redacted(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redacted);
+// Secrets never go into the log, not even a test server's: passwords, tokens (reset, redirect flow, push), codes
+// (recovery, voucher, provider) and the one-time codes that two operations carry as their `input`.
+const SECRET_KEY = /password|token|secret|^code$/i;
+const CODE_AS_INPUT = new Set(['confirmOTPCode', 'confirmOTPSetupCode']);
+// Variables nested deeper than any the schema takes are cut here rather than followed, and long texts are
+// shortened: the log keeps thousands of entries, and a flood of large requests must not make it hold gigabytes.
+const LOGGED_DEPTH = 12;
+const LOGGED_TEXT = 1000;
+const REDACTED = '[redacted]';
+
+function redacted(value: unknown, depth = 0): unknown {
+  if (depth > LOGGED_DEPTH) return '[cut]';
+  if (typeof value === 'string' && value.length > LOGGED_TEXT) {
+    return `${value.slice(0, LOGGED_TEXT)}… (${value.length} characters)`;
+  }
+  if (Array.isArray(value)) return value.map((inner) => redacted(inner, depth + 1));
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, /password/i.test(key) ? '[redacted]' : redacted(inner)]),
+      Object.entries(value).map(([key, inner]) => [key, SECRET_KEY.test(key) ? REDACTED : redacted(inner, depth + 1)]),
     );
   }
   return value;
+}
+
+/** `names`: the operation's name and its root field's, so that renaming the operation hides nothing. */
+function loggedVariables(names: string[], variables: Record<string, unknown>): Record<string, unknown> {
+  const safe = redacted(variables) as Record<string, unknown>;
+  return names.some((name) => CODE_AS_INPUT.has(name)) && 'input' in safe ? { ...safe, input: REDACTED } : safe;
 }
 
 const DEFAULT_START: StartScenario = { kind: 'success', delayMs: 300 };
@@ -107,10 +126,10 @@ export class Control {
     return applied;
   }
 
-  record(entry: Omit<OperationEntry, 'seq' | 'at'>): OperationEntry {
+  record(entry: Omit<OperationEntry, 'seq' | 'at'>, names: string[] = [entry.name]): OperationEntry {
     const full: OperationEntry = {
       ...entry,
-      variables: redacted(entry.variables) as Record<string, unknown>,
+      variables: loggedVariables(names, entry.variables),
       seq: ++this.seq,
       at: new Date().toISOString(),
     };

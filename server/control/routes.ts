@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { WebSocketServer } from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-accounts';
-import { readBody, sendJson } from '../http/util';
+import { fromOwnOrigin } from '../http/origins';
+import { BodyTooLarge, readBody, refuseBody, sendJson } from '../http/util';
 import { transaction } from '../resolvers/shape';
 import { DEFAULT_PRIORITIES, energyCost, finishedTransaction } from '../store/seed';
 import type { Store } from '../store/store';
@@ -75,6 +76,7 @@ export interface ControlDeps {
   store: Store;
   control: Control;
   wss: WebSocketServer;
+  ownOrigins: Set<string>;
 }
 
 type Handler = (body: Body, deps: ControlDeps, query: URLSearchParams) => unknown;
@@ -249,15 +251,22 @@ const routes: Record<string, Handler> = {
   ...demoChargepointRoutes,
 };
 
-/** `/__control/...`: the JSON interface of the tests. */
+const MAX_CONTROL_BODY = 256 * 1024;
+
+/**
+ * `/__control/...`: the JSON interface of the tests. Only for the server's own origin, and only JSON: a page of
+ * another site can neither send it a form nor read its answers (the log, the mails with their links).
+ */
 export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps) {
+  if (!fromOwnOrigin(req, deps.ownOrigins)) return sendJson(res, 403, { error: 'only from the server’s own origin' });
   const path = url.pathname.slice('/__control'.length) || '/';
   const handler = routes[`${req.method} ${path}`];
   if (!handler) return sendJson(res, 404, { error: `no control route ${req.method} ${path}` });
+  if (req.method === 'POST' && !isJson(req)) return sendJson(res, 415, { error: 'the body must be JSON' });
   try {
     let body: Body = {};
     if (req.method === 'POST') {
-      const raw = (await readBody(req, 256 * 1024)).toString('utf8');
+      const raw = (await readBody(req, MAX_CONTROL_BODY)).toString('utf8');
       body = raw ? JSON.parse(raw) : {};
       if (typeof body !== 'object' || body === null || Array.isArray(body))
         throw new BadRequest('the body must be an object');
@@ -266,7 +275,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
   } catch (error) {
     if (error instanceof BadRequest || error instanceof SyntaxError)
       return sendJson(res, 400, { error: error.message });
+    if (error instanceof BodyTooLarge) return refuseBody(req, res, { error: 'the body is too large' });
     console.error('control failure:', error);
-    sendJson(res, 500, { error: String(error) });
+    sendJson(res, 500, { error: 'control failure (see the server log)' });
   }
+}
+
+function isJson(req: IncomingMessage): boolean {
+  return (req.headers['content-type'] ?? '').toLowerCase().split(';')[0].trim() === 'application/json';
 }

@@ -3,7 +3,7 @@ import { GraphQLError, type ExecutionResult, type GraphQLFormattedError } from '
 /** A failure the service reports as its codes; each code becomes one GraphQL error whose message is the code. */
 export class ServerCodeError extends GraphQLError {
   constructor(readonly codes: string[]) {
-    super(codes[0] ?? 'ERR_INTERNAL_SERVER_ERROR');
+    super(codes[0] ?? INTERNAL_ERROR);
   }
 }
 
@@ -12,6 +12,7 @@ export function fail(...codes: string[]): never {
 }
 
 export const ACCESS_DENIED = 'ERR_ACCESS_DENIED';
+export const INTERNAL_ERROR = 'ERR_INTERNAL_SERVER_ERROR';
 
 /** The errors that go out: one per server code, and no internal message of a programming fault. */
 export function formatErrors(errors: readonly GraphQLError[]): GraphQLFormattedError[] {
@@ -23,7 +24,7 @@ export function formatErrors(errors: readonly GraphQLError[]): GraphQLFormattedE
         formatted.push({ message: code, locations: error.locations, path: error.path });
     } else if (original && !(original instanceof GraphQLError)) {
       console.error('resolver failure:', original);
-      formatted.push({ message: 'ERR_INTERNAL_SERVER_ERROR', locations: error.locations, path: error.path });
+      formatted.push({ message: INTERNAL_ERROR, locations: error.locations, path: error.path });
     } else if (error instanceof ServerCodeError) {
       for (const code of error.codes) formatted.push({ message: code });
     } else {
@@ -43,8 +44,4 @@ export function toWire(result: ExecutionResult): WireResult {
   if ('data' in result) wire.data = result.data as Record<string, unknown> | null | undefined;
   if (result.errors?.length) wire.errors = formatErrors(result.errors);
   return wire;
-}
-
-export function codesResult(codes: string[]): WireResult {
-  return { data: null, errors: codes.map((message) => ({ message })) };
 }

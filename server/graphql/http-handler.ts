@@ -3,21 +3,21 @@ import {
   execute,
   getOperationAST,
   GraphQLError,
-  parse,
-  validate,
-  type DocumentNode,
+  type ExecutionArgs,
+  type ExecutionResult,
   type GraphQLSchema,
   type OperationDefinitionNode,
 } from 'graphql';
+import { createHandler, type Response } from 'graphql-http';
 import type { ServerConfig } from '../config';
-import type { Control } from '../control/control';
+import type { Control, FailMode } from '../control/control';
 import { expiredSessionCookie, sessionCookie, sessionToken } from '../http/cookies';
-import { readBody, sendJson, sleep } from '../http/util';
+import { BodyTooLarge, readBody, refuseBody, sendJson, sleep } from '../http/util';
 import type { Store } from '../store/store';
+import { clientAddress } from './address';
 import type { RequestContext } from './context';
-import { codesResult, toWire } from './errors';
-
-const MAX_BODY = 1024 * 1024;
+import { formatErrors } from './errors';
+import { limitedParse, limitedValidate } from './limits';
 
 export interface GraphqlDeps {
   schema: GraphQLSchema;
@@ -33,86 +33,113 @@ export function operationNames(operation: OperationDefinitionNode): string[] {
   return names;
 }
 
+/** What one HTTP exchange collects on its way through the handler's hooks. */
+interface Exchange {
+  cookies: string[];
+  fail?: FailMode;
+}
+
+type HttpRequestContext = RequestContext & { exchange: Exchange };
+
 function requestError(res: ServerResponse, status: number, message: string): void {
   sendJson(res, status, { errors: [{ message }] });
 }
 
-/** `POST /graphql`: queries and mutations as JSON; the session is the cookie's. */
-export async function handleGraphqlHttp(req: IncomingMessage, res: ServerResponse, deps: GraphqlDeps): Promise<void> {
-  if (req.method !== 'POST') {
-    res.setHeader('Allow', 'POST');
-    return requestError(res, 405, 'Only POST is accepted');
-  }
-  // Only JSON bodies: a cross-site form cannot send them without a preflight, which this server never grants.
-  if (!(req.headers['content-type'] ?? '').toLowerCase().includes('application/json')) {
-    return requestError(res, 415, 'Content-Type must be application/json');
-  }
-  let body: { query?: unknown; variables?: unknown; operationName?: unknown };
-  try {
-    body = JSON.parse((await readBody(req, MAX_BODY)).toString('utf8'));
-  } catch {
-    return requestError(res, 400, 'The body is no JSON request');
-  }
-  if (typeof body?.query !== 'string') return requestError(res, 400, 'A query is needed');
-  const variables =
-    body.variables && typeof body.variables === 'object' ? (body.variables as Record<string, unknown>) : {};
-  const operationName = typeof body.operationName === 'string' ? body.operationName : undefined;
-
-  let document: DocumentNode;
-  try {
-    document = parse(body.query);
-  } catch (error) {
-    return sendJson(res, 400, { errors: [{ message: (error as GraphQLError).message }] });
-  }
-  const validationErrors = validate(deps.schema, document);
-  if (validationErrors.length > 0) return sendJson(res, 400, { errors: validationErrors.map((e) => e.toJSON()) });
-  const operation = getOperationAST(document, operationName);
-  if (!operation) return requestError(res, 400, 'Unable to identify the operation');
-  if (operation.operation === 'subscription') return requestError(res, 400, 'Subscriptions run on the web socket');
-
-  const names = operationNames(operation);
-  deps.control.record({
-    name: names[0] ?? '',
-    kind: operation.operation,
-    transport: 'http',
-    variables,
-    status: 'answered',
-  });
-  const rules = deps.control.enabled ? deps.control.take(names) : { delayMs: 0 };
-  if (rules.delayMs) await sleep(rules.delayMs);
-  if (rules.fail === 'network') {
-    req.socket.destroy();
-    return;
-  }
-  if (rules.fail === 'error') {
-    res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('Internal Server Error');
-    return;
-  }
-  if (rules.codes) return sendJson(res, 200, codesResult(rules.codes));
-
-  const cookies: string[] = [];
-  const context: RequestContext = {
-    store: deps.store,
-    control: deps.control,
-    config: deps.config,
-    token: sessionToken(req.headers.cookie),
-    transport: 'http',
-    setSessionCookie: (token) => {
-      cookies.length = 0;
-      cookies.push(
-        token ? sessionCookie(token, deps.config.secureCookie) : expiredSessionCookie(deps.config.secureCookie),
-      );
-    },
-  };
-  const result = await execute({
+/**
+ * `POST /graphql`: queries and mutations as JSON through graphql-http's handler; the session is the cookie's. The
+ * test control acts between validation and execution, so that a delayed, failed or code-answered operation has not
+ * run when its answer goes out.
+ */
+export function graphqlHttpHandler(deps: GraphqlDeps) {
+  const handler = createHandler<IncomingMessage, Exchange, HttpRequestContext>({
     schema: deps.schema,
-    document,
-    variableValues: variables,
-    operationName,
-    contextValue: context,
+    parse: (source) => limitedParse(typeof source === 'string' ? source : source.body, deps.config),
+    validate: limitedValidate(deps.config),
+    context: (req) => ({
+      store: deps.store,
+      control: deps.control,
+      config: deps.config,
+      token: sessionToken(req.raw.headers.cookie),
+      address: clientAddress(req.raw),
+      transport: 'http',
+      exchange: req.context,
+      setSessionCookie: (token) => {
+        req.context.cookies = [
+          token
+            ? sessionCookie(token, deps.config.secureCookie, deps.config.sessionTtlMs)
+            : expiredSessionCookie(deps.config.secureCookie),
+        ];
+      },
+    }),
+    execute: (async (args: ExecutionArgs) => {
+      const context = args.contextValue as HttpRequestContext;
+      const operation = getOperationAST(args.document, args.operationName);
+      const names = operation ? operationNames(operation) : [];
+      deps.control.record(
+        {
+          name: names[0] ?? '',
+          kind: operation?.operation ?? 'query',
+          transport: 'http',
+          variables: args.variableValues ?? {},
+          status: 'answered',
+        },
+        names,
+      );
+      const rules = deps.control.enabled ? deps.control.take(names) : { delayMs: 0 };
+      if (rules.delayMs) await sleep(rules.delayMs);
+      if (rules.fail) {
+        context.exchange.fail = rules.fail;
+        return { data: null };
+      }
+      if (rules.codes) return { data: null, errors: rules.codes.map((code) => new GraphQLError(code)) };
+      return execute(args);
+    }) as typeof execute,
+    onOperation: (req, _args, result): Response | ExecutionResult => {
+      if (req.context.fail === 'error') {
+        return ['Internal Server Error', { status: 500, statusText: 'Internal Server Error', headers: PLAIN }];
+      }
+      if (!result.errors?.length) return result;
+      // One error per server code, and no internal message of a programming fault; graphql-http serialises the
+      // formatted errors as they are.
+      return { ...result, errors: formatErrors(result.errors) as unknown as GraphQLError[] };
+    },
   });
-  if (cookies.length > 0) res.setHeader('Set-Cookie', cookies);
-  res.setHeader('Cache-Control', 'no-store');
-  sendJson(res, 200, toWire(result));
+
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST');
+      return requestError(res, 405, 'Only POST is accepted');
+    }
+    // Only JSON bodies: a cross-site form cannot send them without a preflight, which this server never grants.
+    if (!(req.headers['content-type'] ?? '').toLowerCase().includes('application/json')) {
+      return requestError(res, 415, 'Content-Type must be application/json');
+    }
+    let body: string;
+    try {
+      body = (await readBody(req, deps.config.maxRequestBytes)).toString('utf8');
+    } catch (error) {
+      if (error instanceof BodyTooLarge)
+        return refuseBody(req, res, { errors: [{ message: 'The body is too large' }] });
+      throw error;
+    }
+    const exchange: Exchange = { cookies: [] };
+    const [answer, init] = await handler({
+      method: req.method,
+      url: req.url ?? '/graphql',
+      headers: req.headers,
+      body,
+      raw: req,
+      context: exchange,
+    });
+    if (exchange.fail === 'network') {
+      req.socket.destroy();
+      return;
+    }
+    if (exchange.cookies.length > 0) res.setHeader('Set-Cookie', exchange.cookies);
+    res.setHeader('Cache-Control', 'no-store');
+    res.writeHead(init.status, init.statusText, init.headers);
+    res.end(answer);
+  };
 }
+
+const PLAIN = { 'content-type': 'text/plain; charset=utf-8' };

@@ -1,5 +1,4 @@
 export const SESSION_COOKIE = 'talvo-customer-session';
-const MAX_AGE_SECONDS = 30 * 24 * 3600;
 
 export function parseCookies(header: string | undefined): Map<string, string> {
   const cookies = new Map<string, string>();
@@ -23,8 +22,9 @@ function attributes(secure: boolean): string {
   return `Path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
 }
 
-export function sessionCookie(token: string, secure: boolean): string {
-  return `${SESSION_COOKIE}=${token}; ${attributes(secure)}; Max-Age=${MAX_AGE_SECONDS}`;
+/** The cookie lives as long as the session it names. */
+export function sessionCookie(token: string, secure: boolean, lifetimeMs: number): string {
+  return `${SESSION_COOKIE}=${token}; ${attributes(secure)}; Max-Age=${Math.floor(lifetimeMs / 1000)}`;
 }
 
 export function expiredSessionCookie(secure: boolean): string {

@@ -28,15 +28,26 @@ const TYPES: Record<string, string> = {
 // The build names its bundles after their content (main-ABCD1234.js), so they never change under one name.
 const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
 
+function inside(root: string, target: string): boolean {
+  return target === root || target.startsWith(root + sep);
+}
+
+/**
+ * The file a path names, checked where it really is: a link inside the app's folder may point anywhere, so the
+ * resolved path, not the requested one, must lie inside the folder.
+ */
 async function fileAt(root: string, path: string): Promise<string | undefined> {
   const target = resolve(root, '.' + path);
-  if (target !== root && !target.startsWith(root + sep)) return undefined;
+  if (!inside(root, target)) return undefined;
   try {
-    const stat = await fs.stat(target);
-    if (stat.isFile()) return target;
+    const realRoot = await fs.realpath(root);
+    const real = await fs.realpath(target);
+    if (!inside(realRoot, real)) return undefined;
+    const stat = await fs.stat(real);
+    if (stat.isFile()) return real;
     if (stat.isDirectory()) {
-      const index = join(target, 'index.html');
-      if ((await fs.stat(index)).isFile()) return index;
+      const index = await fs.realpath(join(real, 'index.html'));
+      if (inside(realRoot, index) && (await fs.stat(index)).isFile()) return index;
     }
   } catch {
     // not there

@@ -6,22 +6,43 @@ export function sleep(ms: number): Promise<void> {
 
 export class BodyTooLarge extends Error {}
 
+/** The body up to `limit` bytes; a larger one (announced or sent) rejects with `BodyTooLarge` without being kept. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const announced = Number(req.headers['content-length']);
+    if (Number.isFinite(announced) && announced > limit) return reject(new BodyTooLarge('body too large'));
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
+        req.off('data', onData);
+        chunks.length = 0;
         reject(new BodyTooLarge('body too large'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+// How long a client may go on sending a refused body before its connection is cut.
+const DRAIN_MS = 2000;
+
+/**
+ * 413 for a body over the limit. The rest of the body is read and dropped for a moment, because a socket closed on
+ * unread data resets the connection and the client would never see the answer.
+ */
+export function refuseBody(req: IncomingMessage, res: ServerResponse, body: unknown): void {
+  req.resume();
+  const cut = setTimeout(() => req.socket.destroy(), DRAIN_MS);
+  cut.unref();
+  req.socket.once('close', () => clearTimeout(cut));
+  res.setHeader('Connection', 'close');
+  sendJson(res, 413, body);
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

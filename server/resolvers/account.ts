@@ -7,9 +7,10 @@ import type { Account, Address, IdtagRecord, TagType } from '../store/types';
 import { isEmail, isHttpUrl, pendingSession, requireAccount, requireOwnEmail, startSession } from './auth';
 import { otpSetupImage } from './otp-image';
 import { chargeProfile, idtag, locationPublic, pendingUser, user } from './shape';
+import { attempt } from './throttling';
+import { opensAccounts, refuseSpentVoucher } from './vouchers';
 import type { Args, DomainResolvers } from './types';
 
-const RESET_TOKEN_MS = 60 * 60_000;
 const TAG_TYPES: TagType[] = ['app', 'card', 'other', 'share', 'tag'];
 
 function text(value: unknown, max = 200): string {
@@ -29,6 +30,14 @@ function addressFrom(input: Args): Address {
   };
 }
 
+/**
+ * A link the server mails, always under the app's configured address: an address given by the caller would let
+ * anybody send this service's mails with a link to a site of their own.
+ */
+function appLink(ctx: RequestContext, path: string, token: string): string {
+  return `${ctx.config.appUrl}${path}?token=${encodeURIComponent(token)}`;
+}
+
 interface NewAccount {
   email: unknown;
   password: unknown;
@@ -40,19 +49,40 @@ interface NewAccount {
   locationId: string | null;
 }
 
-function createAccount(ctx: RequestContext, input: NewAccount): Account {
+/** What a new account depends on besides its own data (a voucher with uses left): checked again after hashing. */
+interface AccountCondition {
+  check(): void;
+  /** Runs in the same step as the account is added. */
+  commit(): void;
+}
+
+const NO_CONDITION: AccountCondition = { check: () => undefined, commit: () => undefined };
+
+async function createAccount(
+  ctx: RequestContext,
+  input: NewAccount,
+  condition: AccountCondition = NO_CONDITION,
+): Promise<Account> {
   const email = text(input.email, 254);
   if (!email) fail('ERR_EMAIL_NOT_PROVIDED');
   if (!isEmail(email)) fail('ERR_EMAIL_NOT_VALID');
   if (typeof input.password !== 'string' || input.password === '') fail('ERR_PASSWORD_NOT_PROVIDED');
   const confirmUrl = text(input.confirmUrl, 2000);
   if (confirmUrl && !isHttpUrl(confirmUrl)) fail('ERR_CONFIRM_URL_INVALID');
-  if (ctx.store.accountByEmail(email)) fail('ERR_USER_ALREADY_EXISTS');
+  const available = () => {
+    condition.check();
+    if (ctx.store.accountByEmail(email)) fail('ERR_USER_ALREADY_EXISTS');
+  };
+  available();
+  const passwordHash = await hashPassword(input.password);
+  // Another request may have taken the address, or the voucher's last use, while the hash was made.
+  available();
+  condition.commit();
   const id = String(2000 + ctx.store.accounts.length);
   const account: Account = {
     id,
     email,
-    passwordHash: hashPassword(input.password),
+    passwordHash,
     FirstName: text(input.firstName),
     LastName: text(input.lastName),
     CompanyName: input.invoiceAddress?.companyname ?? '',
@@ -89,7 +119,7 @@ function createAccount(ctx: RequestContext, input: NewAccount): Account {
   ctx.store.accounts.push(account);
   if (confirmUrl) {
     const token = randomBytes(24).toString('base64url');
-    ctx.store.addMail({ to: email, kind: 'confirm-account', link: `${confirmUrl}${encodeURIComponent(token)}` });
+    ctx.store.addMail({ to: email, kind: 'confirm-account', link: appLink(ctx, '/confirm', token) });
   }
   return account;
 }
@@ -115,12 +145,14 @@ function confirmSecondFactor(ctx: RequestContext, email: unknown, accept: (accou
   const pending = pendingSession(ctx);
   if (!pending) fail(ACCESS_DENIED);
   requireOwnEmail(pending.account, String(email ?? ''));
+  const tried = attempt(ctx, 'code', pending.account.email);
   if (!accept(pending.account)) {
     pending.session.triesLeft -= 1;
     // Too many wrong codes drop the pending sign-in: the password has to be given again.
     if (pending.session.triesLeft <= 0) ctx.store.endSession(ctx.token);
     fail(code);
   }
+  tried.succeeded();
   startSession(ctx, pending.account, false);
   return user(ctx.store, pending.account);
 }
@@ -147,6 +179,7 @@ export const accountResolvers: DomainResolvers = {
       if (!/^[A-Z0-9]{6}$/.test(wanted)) fail('ERR_VOUCHER_INVALID');
       const voucher = ctx.store.vouchers.find((v) => v.Code === wanted);
       if (!voucher) return null;
+      refuseSpentVoucher(voucher);
       const location = ctx.store.location(voucher.locationId);
       return {
         Code: voucher.Code,
@@ -158,10 +191,10 @@ export const accountResolvers: DomainResolvers = {
     },
   },
   Mutation: {
-    createUser: ({ input }, ctx) => {
+    createUser: async ({ input }, ctx) => {
       const tariff = input.chargeId ? ctx.store.tariff(String(input.chargeId)) : undefined;
       if (input.chargeId && !tariff) fail('ERR_CHARGE_NOT_FOUND');
-      const account = createAccount(ctx, {
+      const account = await createAccount(ctx, {
         email: input.email,
         password: input.password,
         firstName: input.FirstName,
@@ -174,23 +207,32 @@ export const accountResolvers: DomainResolvers = {
       startSession(ctx, account, false);
       return user(ctx.store, account);
     },
-    createUserWithVoucher: ({ code, input }, ctx) => {
+    createUserWithVoucher: async ({ code, input }, ctx) => {
       const voucher = ctx.store.vouchers.find((v) => v.Code === text(code, 40).toUpperCase());
       if (!voucher) fail('ERR_VOUCHER_NOT_FOUND');
+      const usable = () => {
+        refuseSpentVoucher(voucher);
+        if (!opensAccounts(voucher)) fail('ERR_VOUCHER_INVALID');
+      };
+      usable();
       const tariffId =
         voucher.Data.find((d) => d.Key === 'tariffId')?.Value ??
         ctx.store.tariffs.find((t) => t.locationId === voucher.locationId && t.user_roles.includes('USER'))?.id ??
         null;
-      const account = createAccount(ctx, {
-        email: input.email,
-        password: input.password,
-        firstName: input.FirstName,
-        lastName: input.LastName,
-        confirmUrl: input.confirmUrl,
-        tariffId,
-        invoiceAddress: input.InvoiceAddress ? addressFrom(input.InvoiceAddress) : null,
-        locationId: voucher.locationId,
-      });
+      const account = await createAccount(
+        ctx,
+        {
+          email: input.email,
+          password: input.password,
+          firstName: input.FirstName,
+          lastName: input.LastName,
+          confirmUrl: input.confirmUrl,
+          tariffId,
+          invoiceAddress: input.InvoiceAddress ? addressFrom(input.InvoiceAddress) : null,
+          locationId: voucher.locationId,
+        },
+        { check: usable, commit: () => (voucher.uses += 1) },
+      );
       startSession(ctx, account, false);
       return user(ctx.store, account);
     },
@@ -201,11 +243,11 @@ export const accountResolvers: DomainResolvers = {
       account.LastName = text(input.LastName);
       return user(ctx.store, account);
     },
-    updatePassword: ({ input }, ctx) => {
+    updatePassword: async ({ input }, ctx) => {
       const account = requireAccount(ctx);
-      if (!verifyPassword(String(input.oldPassword ?? ''), account.passwordHash)) fail('ERR_WRONG_PASSWORD');
+      if (!(await verifyPassword(String(input.oldPassword ?? ''), account.passwordHash))) fail('ERR_WRONG_PASSWORD');
       if (!input.newPassword) fail('ERR_PASSWORD_NOT_PROVIDED');
-      account.passwordHash = hashPassword(input.newPassword);
+      account.passwordHash = await hashPassword(input.newPassword);
       // Other devices signed in with the old password lose their sessions; this one keeps its own, so that its
       // open subscriptions go on.
       ctx.store.endSessionsOf(account.id, ctx.token);
@@ -382,29 +424,30 @@ export const accountResolvers: DomainResolvers = {
     forgotPassword: ({ input }, ctx) => {
       const email = text(input.email, 254);
       if (!isEmail(email)) fail('ERR_EMAIL_NOT_VALID');
+      // The link base the caller sends must be well formed, but the mailed link is built under the app's address.
       if (!isHttpUrl(input.url)) fail('ERR_INVALID_INPUT');
       const account = ctx.store.accountByEmail(email);
       // The answer is the same for unknown addresses, so that the form does not reveal who has an account.
       if (account) {
         const token = randomBytes(24).toString('base64url');
-        ctx.store.resetTokens.set(hashToken(token), { accountId: account.id, expires: Date.now() + RESET_TOKEN_MS });
-        ctx.store.addMail({
-          to: account.email,
-          kind: 'password-reset',
-          link: `${input.url}${encodeURIComponent(token)}`,
+        ctx.store.resetTokens.set(hashToken(token), {
+          accountId: account.id,
+          expires: Date.now() + ctx.config.resetTokenTtlMs,
         });
+        ctx.store.addMail({ to: account.email, kind: 'password-reset', link: appLink(ctx, '/reset-password', token) });
       }
       return true;
     },
-    updateUserPasswordAndLogin: ({ input }, ctx) => {
+    updateUserPasswordAndLogin: async ({ input }, ctx) => {
       const key = hashToken(String(input.token ?? ''));
       const reset = ctx.store.resetTokens.get(key);
       const account = reset && reset.expires > Date.now() ? ctx.store.account(reset.accountId) : undefined;
       if (!account) fail(ACCESS_DENIED);
       requireOwnEmail(account, input.email);
       if (!input.password) fail('ERR_PASSWORD_NOT_PROVIDED');
+      // Used up before the hash is made, so that the token works once also for two requests at the same moment.
       ctx.store.resetTokens.delete(key);
-      account.passwordHash = hashPassword(input.password);
+      account.passwordHash = await hashPassword(input.password);
       ctx.store.endSessionsOf(account.id);
       // A new password is no second factor: a two-factor account still has to give its code.
       if (account.mfa.enabled) {

@@ -24,6 +24,14 @@ function member(ctx: RequestContext, location: LocationRecord, email: unknown): 
   return account;
 }
 
+/** A member of the location, or a driver whose tariff is one of its own. */
+function belongsTo(ctx: RequestContext, account: Account, locationId: string): boolean {
+  return (
+    account.memberships.some((m) => m.locationId === locationId) ||
+    ctx.store.tariff(account.chargeProfile.tariffId)?.locationId === locationId
+  );
+}
+
 function matches(filter: Args, key: string, value: unknown): boolean {
   return filter[key] === undefined || filter[key] === null || filter[key] === value;
 }
@@ -152,17 +160,24 @@ export const adminResolvers: DomainResolvers = {
       ) {
         fail('ERR_INVALID_INPUT');
       }
+      // Charging is shared on the sharer's own profile, so only at a location the sharer belongs to.
+      const locationId = input.locationId ? String(input.locationId) : cp.locationId;
+      if (!belongsTo(ctx, account, locationId)) fail('ERR_NO_LOCATION_OR_TAG_ACCESS');
       const code = shareCode();
+      const until = new Date(validUntil).toISOString();
       ctx.store.vouchers.push({
         Code: code,
         Note: `Geteiltes Laden von ${account.FirstName} ${account.LastName}`.trim(),
         Type: 'SHARED_CHARGING',
-        locationId: input.locationId ? String(input.locationId) : cp.locationId,
+        locationId,
         Data: [
           { Key: 'chargepointUuid', Value: cp.uuid },
-          { Key: 'validUntil', Value: new Date(validUntil).toISOString() },
+          { Key: 'validUntil', Value: until },
           { Key: 'name', Value: String(input.name ?? '').slice(0, 100) },
         ],
+        validUntil: until,
+        uses: 0,
+        maxUses: 0,
       });
       const link = new URL('/voucher', input.originUrl);
       link.searchParams.set('code', code);

@@ -1,7 +1,8 @@
 import { fail } from '../graphql/errors';
-import { verifyPassword } from '../store/passwords';
+import { unknownAccountHash, verifyPassword } from '../store/passwords';
 import { endSession, requireAccount, startSession } from './auth';
 import { pendingUser, user } from './shape';
+import { attempt } from './throttling';
 import type { DomainResolvers } from './types';
 
 export const sessionResolvers: DomainResolvers = {
@@ -9,14 +10,20 @@ export const sessionResolvers: DomainResolvers = {
     version: (_args, ctx) => ctx.store.version,
   },
   Mutation: {
-    authorize: ({ input }, ctx) => {
+    authorize: async ({ input }, ctx) => {
       const email = String(input.email ?? '').trim();
       const password = String(input.password ?? '');
       if (!email) fail('ERR_EMAIL_NOT_PROVIDED');
       if (!password) fail('ERR_PASSWORD_NOT_PROVIDED');
-      const account = ctx.store.accountByEmail(email);
-      // The same answer for an unknown address and a wrong password, so that sign-in does not reveal accounts.
-      if (!account || !verifyPassword(password, account.passwordHash)) fail('ERR_WRONG_USERNAME_OR_PASSWORD');
+      const tried = attempt(ctx, 'sign-in', email.slice(0, 254));
+      const known = ctx.store.accountByEmail(email);
+      // An unknown address is checked against a hash as well: the same answer after the same time as a wrong
+      // password, so that sign-in does not reveal who has an account.
+      const matches = await verifyPassword(password, known?.passwordHash ?? unknownAccountHash());
+      // The account may have gone while the hash was made.
+      const account = known && ctx.store.account(known.id);
+      if (!account || !matches) fail('ERR_WRONG_USERNAME_OR_PASSWORD');
+      tried.succeeded();
       if (account.mfa.enabled) {
         startSession(ctx, account, true);
         return pendingUser(account);

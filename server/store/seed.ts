@@ -748,7 +748,8 @@ function invoices(transactions: TransactionRecord[]): InvoiceRecord[] {
   return result;
 }
 
-function vouchers(): VoucherRecord[] {
+function vouchers(now: number): VoucherRecord[] {
+  const inOneDay = new Date(now + 86_400_000).toISOString();
   return [
     {
       Code: 'TLV123',
@@ -756,15 +757,43 @@ function vouchers(): VoucherRecord[] {
       Type: 'ONBOARDING',
       locationId: '12',
       Data: [{ Key: 'tariffId', Value: '21' }],
+      validUntil: null,
+      uses: 0,
+      maxUses: 25,
     },
     {
       Code: 'SHR456',
       Note: 'Geteiltes Laden',
       Type: 'SHARED_CHARGING',
       locationId: '12',
-      Data: [{ Key: 'chargepointUuid', Value: '5f0c1a00-0000-4000-8000-000000000101' }],
+      Data: [
+        { Key: 'chargepointUuid', Value: '5f0c1a00-0000-4000-8000-000000000101' },
+        { Key: 'validUntil', Value: inOneDay },
+      ],
+      validUntil: inOneDay,
+      uses: 0,
+      maxUses: 0,
     },
-    { Code: 'SPC789', Note: 'Aktion Winter', Type: 'SPECIAL', locationId: '14', Data: [] },
+    {
+      Code: 'SPC789',
+      Note: 'Aktion Winter',
+      Type: 'SPECIAL',
+      locationId: '14',
+      Data: [],
+      validUntil: null,
+      uses: 0,
+      maxUses: 0,
+    },
+    {
+      Code: 'OLD321',
+      Note: 'Willkommen bei Talvo Köln (abgelaufen)',
+      Type: 'ONBOARDING',
+      locationId: '12',
+      Data: [{ Key: 'tariffId', Value: '21' }],
+      validUntil: new Date(now - 86_400_000).toISOString(),
+      uses: 0,
+      maxUses: 25,
+    },
   ];
 }
 
@@ -782,6 +811,6 @@ export function seed(settings: SeedSettings): SeedData {
     chargepoints: chargepoints(),
     transactions,
     invoices: invoices(transactions),
-    vouchers: vouchers(),
+    vouchers: vouchers(Date.now()),
   };
 }

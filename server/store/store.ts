@@ -9,6 +9,7 @@ import {
   seed,
   type SeedSettings,
 } from './seed';
+import { Throttle } from './throttle';
 import type {
   Account,
   ChargepointRecord,
@@ -27,6 +28,10 @@ export interface StoreSettings extends SeedSettings {
   mfaMaxTries: number;
   tickMs: number;
   apiVersion: string;
+  sessionTtlMs: number;
+  pendingSessionTtlMs: number;
+  throttleWindowMs: number;
+  purgeIntervalMs: number;
 }
 
 export interface Session {
@@ -34,6 +39,8 @@ export interface Session {
   /** A two-factor account between password and code: no access yet. */
   pending: boolean;
   triesLeft: number;
+  /** After this moment (ms since the epoch) the session is gone. */
+  expiresAt: number;
 }
 
 export interface Mail {
@@ -101,19 +108,25 @@ export class Store {
   chargepointListSize: number | null = null;
   /** Reset-password tokens (hashed) to the account they reset. */
   readonly resetTokens = new Map<string, { accountId: string; expires: number }>();
+  /** Sign-in attempts and second-factor codes, per address and per account. */
+  readonly throttle: Throttle;
   /** Direct-debit redirect flows by the app's flow id. */
   readonly redirectFlows = new Map<string, { accountId: string; providerFlowId: string }>();
   private readonly sessions = new Map<string, Session>();
   private sequence = FIRST_NEW_TRANSACTION;
   private ticker: NodeJS.Timeout | null = null;
   private tickMs: number;
+  private readonly purger: NodeJS.Timeout;
 
   constructor(private readonly settings: StoreSettings) {
     // Every open subscription listens here; dozens of them are normal, not a leak.
     this.events.setMaxListeners(0);
     this.tickMs = settings.tickMs;
+    this.throttle = new Throttle(settings.throttleWindowMs);
     this.version = this.defaultVersion();
     this.reset();
+    this.purger = setInterval(() => this.purge(), Math.max(settings.purgeIntervalMs, 10));
+    this.purger.unref();
   }
 
   reset(): void {
@@ -124,6 +137,7 @@ export class Store {
     this.messages = [];
     this.resetTokens.clear();
     this.redirectFlows.clear();
+    this.throttle.clear();
     this.version = this.defaultVersion();
     this.energyOverride = null;
     this.chargepointListSize = null;
@@ -146,6 +160,7 @@ export class Store {
   }
 
   close(): void {
+    clearInterval(this.purger);
     this.setTicker({ running: false });
     for (const tokenHash of [...this.sessions.keys()]) this.endSessionByHash(tokenHash);
     this.events.removeAllListeners();
@@ -204,17 +219,46 @@ export class Store {
 
   // ------------------------------------------------------------ sessions
 
-  createSession(accountId: string, pending: boolean): string {
+  createSession(accountId: string, pending: boolean, now = Date.now()): string {
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(hashToken(token), { accountId, pending, triesLeft: this.settings.mfaMaxTries });
+    const lifetime = pending ? this.settings.pendingSessionTtlMs : this.settings.sessionTtlMs;
+    this.sessions.set(hashToken(token), {
+      accountId,
+      pending,
+      triesLeft: this.settings.mfaMaxTries,
+      expiresAt: now + lifetime,
+    });
     return token;
   }
 
-  session(token: string | undefined): Session | undefined {
+  session(token: string | undefined, now = Date.now()): Session | undefined {
     if (!token) return undefined;
-    const session = this.sessions.get(hashToken(token));
+    const tokenHash = hashToken(token);
+    const session = this.sessions.get(tokenHash);
+    if (session && session.expiresAt <= now) {
+      this.endSessionByHash(tokenHash);
+      return undefined;
+    }
     if (session && !this.account(session.accountId)) return undefined;
     return session;
+  }
+
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  /**
+   * Drops what has expired: sessions (their subscriptions end with them), reset-password tokens and the throttle's
+   * ended windows. Runs every `purgeIntervalMs`, so that nothing expired waits for its next use to go.
+   */
+  purge(now = Date.now()): void {
+    for (const [tokenHash, session] of [...this.sessions]) {
+      if (session.expiresAt <= now) this.endSessionByHash(tokenHash);
+    }
+    for (const [tokenHash, reset] of [...this.resetTokens]) {
+      if (reset.expires <= now) this.resetTokens.delete(tokenHash);
+    }
+    this.throttle.purge(now);
   }
 
   endSession(token: string | undefined): void {

@@ -275,6 +275,11 @@ export interface VoucherRecord {
   Type: 'ONBOARDING' | 'SHARED_CHARGING' | 'SPECIAL';
   locationId: string;
   Data: { Key: string; Value: string }[];
+  /** The voucher is void from this moment on (ISO time); null for one without an end. */
+  validUntil: string | null;
+  /** Accounts created with it, and how many it may create (only an onboarding voucher creates any). */
+  uses: number;
+  maxUses: number;
 }
 
 export interface EnergySignalSlot {

@@ -4,9 +4,11 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { Kind, parse, print, validate, type DefinitionNode, type DocumentNode } from 'graphql';
+import { Kind, parse, print, validate, visit, type DefinitionNode, type DocumentNode } from 'graphql';
 import type { Client } from 'graphql-ws';
 import type { RunningServer } from '../app';
+import { configFromEnv } from '../config';
+import { limitErrors, limitedParse } from '../graphql/limits';
 import { executableSchema } from '../graphql/schema';
 import { HttpClient, Subscription, codes, demo, testServer, wsClient } from './helpers';
 
@@ -81,6 +83,23 @@ describe('the app’s operation documents', { skip: !available && 'the app has n
         [],
         name,
       );
+    }
+  });
+
+  it('stay inside the request limits, also with the __typename the client adds to every selection', () => {
+    const limits = configFromEnv({});
+    for (const [name, document] of documents) {
+      const asSent = visit(document, {
+        SelectionSet: (set, _key, parent) =>
+          parent && 'kind' in parent && parent.kind === Kind.OPERATION_DEFINITION
+            ? undefined
+            : {
+                ...set,
+                selections: [...set.selections, { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } }],
+              },
+      });
+      const text = print(asSent);
+      assert.deepEqual(limitErrors(limitedParse(text, limits), limits), [], name);
     }
   });
 

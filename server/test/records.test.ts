@@ -110,12 +110,12 @@ describe('password reset', () => {
 
   it('mails a link with a single-use token that signs in with the new password', async () => {
     const client = new HttpClient(server);
-    const url = 'http://127.0.0.1/reset-password?token=';
+    const url = `${server.url}/reset-password?token=`;
     assert.equal((await client.request(FORGOT, { email: demo.email, url })).data?.forgotPassword, true);
     assert.equal((await client.request(FORGOT, { email: 'niemand@talvo.example', url })).data?.forgotPassword, true);
     const [mail] = server.store.mails;
     assert.equal(server.store.mails.length, 1);
-    assert.ok(mail.link.startsWith(url));
+    assert.ok(mail.link.startsWith(url), mail.link);
     const token = decodeURIComponent(mail.link.slice(url.length));
 
     assert.deepEqual(codes(await client.request(RESET, { password: 'Neu12345', token, email: second.email })), [

@@ -17,7 +17,7 @@ declare module 'ws' {
 
   class WebSocketServer extends EventEmitter {
     readonly clients: Set<WebSocket>;
-    constructor(options: { noServer?: boolean; port?: number });
+    constructor(options: { noServer?: boolean; port?: number; maxPayload?: number });
     handleUpgrade(
       request: IncomingMessage,
       socket: Duplex,

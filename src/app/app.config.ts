@@ -3,7 +3,7 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { provideGraphqlClient } from './core/api/graphql-client';
+import { provideGraphqlClient } from './core';
 import { provideLiveShell } from './shell/startup/live-tab-bar-sources';
 import { TabPagesPreloading } from './shell/tab-preloading';
 

@@ -6,16 +6,19 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BehaviorSubject, Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { GraphqlService } from '../core/api/graphql.service';
-import { BuildInfo } from '../core/build-info';
-import { I18nService } from '../core/i18n/i18n.service';
-import { User, type Version } from '../core/models';
-import { AppUrlOpen } from '../core/platform/app-url-open';
-import { PlatformInfo } from '../core/platform/platform-info';
-import { AppSplashScreen } from '../core/platform/splash-screen';
-import { SystemBrowser } from '../core/platform/system-browser';
-import { PushNotificationService } from '../core/push/push-notification.service';
-import { StorageService } from '../core/storage/storage.service';
+import {
+  AppSplashScreen,
+  AppUrlOpen,
+  BuildInfo,
+  GraphqlService,
+  I18nService,
+  PlatformInfo,
+  PushNotificationService,
+  StorageService,
+  SystemBrowser,
+  User,
+  type Version,
+} from '../core';
 import { AppComponent } from './app.component';
 
 const version = (apiVersion: string): Version => ({ name: 'server', code: '1', version: '1', apiVersion });

@@ -7,18 +7,21 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../../environments/environment';
-import { GraphqlService } from '../core/api/graphql.service';
-import { BuildInfo } from '../core/build-info';
-import { I18nService } from '../core/i18n/i18n.service';
-import type { Transaction, User } from '../core/models';
-import { AppUrlOpen } from '../core/platform/app-url-open';
-import { PlatformInfo } from '../core/platform/platform-info';
-import { AppSplashScreen } from '../core/platform/splash-screen';
-import { SystemBrowser } from '../core/platform/system-browser';
-import { PushNotificationService } from '../core/push/push-notification.service';
-import type { UserMessage } from '../core/push/user-message';
-import { StorageService } from '../core/storage/storage.service';
-import { StorageKeys } from '../core/storage/storage-keys';
+import {
+  AppSplashScreen,
+  AppUrlOpen,
+  BuildInfo,
+  GraphqlService,
+  I18nService,
+  PlatformInfo,
+  PushNotificationService,
+  StorageKeys,
+  StorageService,
+  SystemBrowser,
+  type Transaction,
+  type User,
+  type UserMessage,
+} from '../core';
 import { StatusImages } from '../shared/image-message-card/status-images';
 import { countMessagesOfRunningCharges } from './tab-entry';
 import { isApiVersionNewer } from './startup/api-version';

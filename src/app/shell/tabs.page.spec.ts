@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { StorageService } from '../core/storage/storage.service';
+import { StorageService } from '../core';
 import { TAB_BAR_SOURCES, TabBarUser } from './tab-bar-sources';
 import { TabsPage } from './tabs.page';
 

@@ -9,9 +9,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { batteryCharging, batteryDead, checkmarkDone, flash, map, person } from 'ionicons/icons';
-import { I18nPipe } from '../core/i18n/i18n.pipe';
-import { StorageService } from '../core/storage/storage.service';
-import { StorageKeys } from '../core/storage/storage-keys';
+import { I18nPipe, StorageKeys, StorageService } from '../core';
 import { TAB_BAR_SOURCES, TabBarUser } from './tab-bar-sources';
 import {
   TabEntry,

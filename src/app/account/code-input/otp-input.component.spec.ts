@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ToastService } from '../../core/toast/toast.service';
+import { ToastService } from '../../core';
 import { OtpInputComponent } from './otp-input.component';
 
 interface Harness {

@@ -9,8 +9,7 @@ import {
   output,
   viewChildren,
 } from '@angular/core';
-import { PlatformInfo } from '../../core/platform/platform-info';
-import { ToastService } from '../../core/toast/toast.service';
+import { PlatformInfo, ToastService } from '../../core';
 
 export const CODE_LENGTH = 6;
 const INITIAL_FOCUS_DELAY_MS = 200;

@@ -1,4 +1,4 @@
-import { User } from '../../core/models';
+import { User } from '../../core';
 import { incompleteChargeProfileOf } from './incomplete-charge-profile';
 
 const completeAddress = {

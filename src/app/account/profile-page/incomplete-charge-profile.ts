@@ -1,5 +1,4 @@
-import type { User } from '../../core/models';
-import { isAddressComplete } from '../../core/utils/app-utils';
+import { isAddressComplete, type User } from '../../core';
 
 /** What the signed-in user's charge profile still lacks before a charge may start. */
 export interface IncompleteChargeProfile {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { I18nService } from '../../core/i18n/i18n.service';
+import { I18nService } from '../../core';
 
 /**
  * The one loading overlay the profile page may have on screen. Actions present it; the next user

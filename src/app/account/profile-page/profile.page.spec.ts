@@ -9,10 +9,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { User, type RawUser } from '../../core/models';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import { StorageService } from '../../core/storage/storage.service';
+import { GraphqlService, PushNotificationService, type RawUser, StorageService, User } from '../../core';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';
 import { ProfilePage } from './profile.page';
 

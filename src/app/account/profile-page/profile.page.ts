@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,19 +22,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline } from 'ionicons/icons';
-import { filter, Subscription } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { euroFormatter } from '../../core/format/money';
-import { I18nService } from '../../core/i18n/i18n.service';
+import { filter } from 'rxjs';
+import {
+  euroFormatter,
+  GraphqlService,
+  I18nPipe,
+  I18nService,
+  isEmailValid,
+  pageVisit,
+  PlatformInfo,
+  PushNotificationService,
+  StorageKeys,
+  StorageService,
+  TagType,
+  ToastService,
+  type User,
+} from '../../core';
 import { PasswordInputComponent } from '../password-input/password-input.component';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import { TagType, type User } from '../../core/models';
-import { PlatformInfo } from '../../core/platform/platform-info';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import { StorageKeys } from '../../core/storage/storage-keys';
-import { StorageService } from '../../core/storage/storage.service';
-import { ToastService } from '../../core/toast/toast.service';
-import { isEmailValid } from '../../core/utils/app-utils';
 import { RegisterModal } from '../registration/register.modal';
 import { OtpInputModalComponent } from '../two-factor/otp-input-modal.component';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';
@@ -102,12 +106,13 @@ export class ProfilePage {
   protected readonly incompleteChargeProfile = signal<IncompleteChargeProfile | null>(null);
   protected readonly presentingElement = signal<HTMLElement | undefined>(undefined);
   /** EUR amounts of the charge profile sheets, in the format of the current language. */
-  readonly intl = signal(euroFormatter('de'));
+  readonly intl = computed(() => euroFormatter(this.language()));
 
   protected readonly emailValid = computed(() => isEmailValid(this.email()));
   protected readonly showIncompleteProfile = computed(() => this.incompleteChargeProfile()?.fullPassed === false);
 
-  private visit = new Subscription();
+  private readonly language = toSignal(this.i18nService.currentLocale, { requireSync: true });
+  private readonly visit = pageVisit();
   private signingIn = false;
   private tagOrderInFlight = false;
   /** Users whose app tag was ordered during this visit: a refused order is not repeated on every emission. */
@@ -121,14 +126,12 @@ export class ProfilePage {
   ionViewWillEnter(): void {
     this.takeOutletAsPresentingElement();
     this.tagOrderedFor = new Set();
-    this.visit = new Subscription();
-    this.visit.add(this.graphqlService.user.subscribe((user) => this.handleUser(user)));
-    this.visit.add(this.i18nService.currentLocale.subscribe((locale) => this.intl.set(euroFormatter(locale))));
+    this.visit.follow(this.graphqlService.user, (user) => this.handleUser(user));
     void this.graphqlService.checkLogin().catch(() => undefined);
   }
 
   ionViewDidLeave(): void {
-    this.visit.unsubscribe();
+    this.visit.end();
   }
 
   protected async login(): Promise<void> {

@@ -12,10 +12,8 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { ToastService } from '../../core/toast/toast.service';
+import { GraphqlService, I18nPipe, ToastService } from '../../core';
 import { PasswordInputComponent } from '../password-input/password-input.component';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import { PageLoading } from '../profile-page/page-loading';
 import { disableRegisterButton, emptyRegistrationForm, RegistrationForm } from './registration-form';
 

@@ -1,4 +1,4 @@
-import { isEmailValid, isPasswordValid } from '../../core/utils/app-utils';
+import { isEmailValid, isPasswordValid } from '../../core';
 
 /** The registration sheet's fields, as typed. */
 export interface RegistrationForm {

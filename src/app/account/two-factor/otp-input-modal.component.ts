@@ -20,10 +20,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { ToastService } from '../../core/toast/toast.service';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import type { User } from '../../core/models';
+import { GraphqlService, I18nPipe, ToastService, type User } from '../../core';
 import { CODE_LENGTH, OtpInputComponent } from '../code-input/otp-input.component';
 import { OtpHandlingState, OtpModalResult } from './otp-modal-result';
 

@@ -1,4 +1,4 @@
-import type { User } from '../../core/models';
+import type { User } from '../../core';
 
 /** How a two-factor modal closes after the server confirmed a code; a cancelled modal closes without one. */
 export interface OtpModalResult {

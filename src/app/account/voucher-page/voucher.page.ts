@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
+import { I18nPipe } from '../../core';
 
 @Component({
   selector: 'app-voucher',

@@ -1,9 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { Chargepoint, Transaction, type RawChargepoint, type RawConnector } from '../../core/models';
+import {
+  Chargepoint,
+  GraphqlService,
+  I18nService,
+  type RawChargepoint,
+  type RawConnector,
+  Transaction,
+} from '../../core';
 import { ChargepointHoverComponent } from './chargepoint-hover.component';
 
 const connector = (raw: RawConnector): RawConnector => ({

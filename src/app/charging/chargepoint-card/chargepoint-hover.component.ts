@@ -12,11 +12,16 @@ import {
   map,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { formatMaxCurrent, formatMaxPower } from '../../core/format/power';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import { I18nService } from '../../core/i18n/i18n.service';
-import type { Address, Chargepoint, Connector } from '../../core/models';
+import {
+  type Address,
+  type Chargepoint,
+  type Connector,
+  formatMaxCurrent,
+  formatMaxPower,
+  GraphqlService,
+  I18nPipe,
+  I18nService,
+} from '../../core';
 import { getEnergyPrice, getProcessPrice, PRICE_LABEL_KEYS } from '../chargepoint-prices';
 import {
   connectorStatusKey,

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { Chargepoint, Transaction, type RawChargepoint, type RawConnector } from '../../core/models';
+import { Chargepoint, I18nService, type RawChargepoint, type RawConnector, Transaction } from '../../core';
 import { ChargepointListComponent } from './chargepoint-list.component';
 
 const connector = (raw: RawConnector): RawConnector => ({ type: 'Type2', displayName: 'Left', ...raw });

@@ -14,11 +14,16 @@ import {
   map,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import type { Address, Chargepoint, Connector, Transaction } from '../../core/models';
+import {
+  type Address,
+  type Chargepoint,
+  type Connector,
+  formatMaxCurrent,
+  I18nPipe,
+  I18nService,
+  type Transaction,
+} from '../../core';
 import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
-import { formatMaxCurrent } from '../../core/format/power';
 import {
   availabilitySummary,
   connectorStatusKey,

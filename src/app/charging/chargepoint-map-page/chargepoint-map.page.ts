@@ -33,25 +33,25 @@ import {
   search,
 } from 'ionicons/icons';
 import type { GeoJSONSource, Map as MaplibreMap } from 'maplibre-gl';
-import { filter, type Subscription } from 'rxjs';
-import { StartChargeStep } from '../../account/settings/start-tab-options';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import type {
-  Chargepoint,
-  Connector,
-  EnergySignalPrediction,
-  PredictedTimeFrame,
-  Transaction,
-  User,
-} from '../../core/models';
-import { Geolocation, GeolocationUnsupportedError } from '../../core/platform/geolocation';
-import { ToastService } from '../../core/toast/toast.service';
-import { AppUtils } from '../../core/utils/app-utils';
+import { filter } from 'rxjs';
+import {
+  AppUtils,
+  type Chargepoint,
+  type Connector,
+  type EnergySignalPrediction,
+  Geolocation,
+  GeolocationUnsupportedError,
+  GraphqlService,
+  I18nPipe,
+  pageVisit,
+  ToastService,
+  type Transaction,
+  upcomingTimeframes,
+  type User,
+} from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargepointHoverComponent, type MapCoordinate } from '../chargepoint-card/chargepoint-hover.component';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
-import { upcomingTimeframes } from '../energy-signal/energy-signal';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
@@ -178,10 +178,15 @@ export class ChargepointMapPage {
   protected readonly optionTitle = computed(() => OPTION_TITLES[this.shownOption()]);
 
   readonly energyPrediction = signal<EnergySignalPrediction | undefined>(undefined);
-  readonly currentTimeframes = signal<readonly PredictedTimeFrame[]>([]);
+  /** The prediction's time frames that had not ended when it arrived. */
+  readonly currentTimeframes = computed(() =>
+    upcomingTimeframes(this.energyPrediction()?.predictedTimeFrames, new Date()),
+  );
 
-  readonly isConnectorSelectionModalOpen = signal(false);
-  readonly currentStep = signal<StartChargeStep>(StartChargeStep.StartProcessStep);
+  /** The start-charge modal's state, owned by the start flow. */
+  readonly isConnectorSelectionModalOpen = this.startChargeFlow.isOpen;
+  readonly startChargepoint = this.startChargeFlow.chargepoint;
+  readonly currentStep = this.startChargeFlow.step;
   readonly presentingElementStartTransaction = signal<HTMLElement | undefined>(undefined);
   readonly isMessageModalOpen = signal(false);
   readonly messageData = signal<{ chargepoint?: Chargepoint; connector?: Connector }>({});
@@ -209,8 +214,7 @@ export class ChargepointMapPage {
   private readonly detailSheet = viewChild<IonModal>('detailSheet');
   private readonly clusterSheet = viewChild<IonModal>('clusterSheet');
 
-  private entrySubscriptions: Subscription[] = [];
-  private chargepointsSubscription: Subscription | undefined;
+  private readonly visit = pageVisit();
   private handledNavigationId: number | undefined;
   /** A search list asked for before the page stood on screen; a sheet cannot open over a page still coming in. */
   private searchListRequested = false;
@@ -228,18 +232,15 @@ export class ChargepointMapPage {
       remove,
       search,
     });
-    this.startChargeFlow.attach({
-      user: this.user,
-      selectedChargepoint: this.selectedChargepoint,
-      currentStep: this.currentStep,
-      isConnectorSelectionModalOpen: this.isConnectorSelectionModalOpen,
-      afterDismissal: () => {
-        this.showChargepointModal.set(false);
-        this.showClusteredChargepoints.set(false);
-        this.loadChargepoints();
-      },
-      navigateToChargeMonitor: () => void this.router.navigate(['/tabs/charge-monitor']),
+    this.startChargeFlow.closed.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.showChargepointModal.set(false);
+      this.showClusteredChargepoints.set(false);
+      this.loadChargepoints();
     });
+    // The map hands no charge to the monitor, which shows the running charges it follows itself.
+    this.startChargeFlow.chargeMonitorRequested
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.router.navigate(['/tabs/charge-monitor']));
     // Arrivals that end while the page is shown; an arrival that creates the page is read on entering.
     this.router.events
       .pipe(
@@ -259,18 +260,18 @@ export class ChargepointMapPage {
     this.presentingElementStartTransaction.set(outlet);
     this.presentingElementShareModal.set(outlet);
     this.presentingElementMessageModal.set(outlet);
-    this.entrySubscriptions.push(
-      this.graphqlService.GetNetworkStatus((connected) => this.offline.set(!connected)),
-      this.graphqlService.sessionChecked.subscribe((checked) => this.sessionChecked.set(checked)),
-      this.graphqlService.user.subscribe((user) => this.receiveUser(user ?? undefined)),
-      this.graphqlService.activeTransactions.subscribe((transactions) => this.activeTransactions.set(transactions)),
-      this.graphqlService.getEnergySignalPrediction().subscribe((prediction) => {
-        if (prediction) {
-          this.energyPrediction.set(prediction);
-          this.currentTimeframes.set(upcomingTimeframes(prediction.predictedTimeFrames, new Date()));
-        }
-      }),
+    this.visit.keep(this.graphqlService.GetNetworkStatus((connected) => this.offline.set(!connected)));
+    this.visit.follow(this.graphqlService.sessionChecked, (checked) => this.sessionChecked.set(checked));
+    this.visit.follow(this.graphqlService.user, (user) => this.receiveUser(user ?? undefined));
+    // Read, not restarted: the app keeps the running charges followed for its badge.
+    this.visit.follow(this.graphqlService.activeTransactions, (transactions) =>
+      this.activeTransactions.set(transactions),
     );
+    this.visit.follow(this.graphqlService.getEnergySignalPrediction(), (prediction) => {
+      if (prediction) {
+        this.energyPrediction.set(prediction);
+      }
+    });
     this.graphqlService
       .getEnergyPrediction()
       .catch((error: unknown) => console.error('Error fetching energy prediction:', error));
@@ -290,10 +291,7 @@ export class ChargepointMapPage {
     this.shown = false;
     this.searchListRequested = false;
     this.startChargeFlow.leave();
-    this.entrySubscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.entrySubscriptions = [];
-    this.chargepointsSubscription?.unsubscribe();
-    this.chargepointsSubscription = undefined;
+    this.visit.end();
     this.deselectOption();
     this.keepCamera();
     this.currentMap.set(undefined);
@@ -309,9 +307,9 @@ export class ChargepointMapPage {
 
   /** (Re)subscribes to the live charge points; the service's current list comes at once. */
   loadChargepoints(): void {
-    this.chargepointsSubscription?.unsubscribe();
-    this.chargepointsSubscription = this.graphqlService.GetChargepoints((chargepoints) =>
-      this.receiveChargepoints(chargepoints),
+    this.visit.replace(
+      'chargepoints',
+      this.graphqlService.GetChargepoints((chargepoints) => this.receiveChargepoints(chargepoints)),
     );
   }
 
@@ -549,8 +547,8 @@ export class ChargepointMapPage {
   }
 
   private openStartChargeModal(chargepoint: Chargepoint): void {
-    this.selectedChargepoint.set(chargepoint);
-    this.isConnectorSelectionModalOpen.set(true);
+    this.presentingElementStartTransaction.set(this.routerOutlet?.nativeEl);
+    this.startChargeFlow.open(chargepoint);
   }
 
   private receiveUser(user: User | undefined): void {

@@ -1,4 +1,4 @@
-import { Chargepoint, type RawChargepoint, type RawConnector } from '../../core/models';
+import { Chargepoint, type RawChargepoint, type RawConnector } from '../../core';
 import {
   filterChargepoints,
   getChargepointMarkerIcon,

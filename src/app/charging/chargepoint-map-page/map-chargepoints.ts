@@ -1,5 +1,5 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
-import { ConnectorType, type Chargepoint } from '../../core/models';
+import { type Chargepoint, ConnectorType } from '../../core';
 import { ConnectorStatus } from '../chargepoint-status';
 
 /** How occupied a charge point is, as its marker shows it. */

@@ -1,4 +1,4 @@
-import { ConnectorType } from '../../core/models';
+import { ConnectorType } from '../../core';
 import {
   chargepointFilterOf,
   DEFAULT_FILTER_SETTINGS,

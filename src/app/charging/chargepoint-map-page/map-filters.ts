@@ -1,6 +1,5 @@
 import { computed, Injectable, signal } from '@angular/core';
-import { formatEuros } from '../../core/format/money';
-import { ConnectorType } from '../../core/models';
+import { ConnectorType, formatEuros } from '../../core';
 import type { ChargepointFilter } from './map-chargepoints';
 
 /** One step of the power slider's scale. */

@@ -1,4 +1,4 @@
-import { Chargepoint, type RawChargepoint } from '../../core/models';
+import { Chargepoint, type RawChargepoint } from '../../core';
 import { matchesInOrder, normailzeString, searchChargepoints } from './map-search';
 
 const chargepoint = (raw: RawChargepoint) =>

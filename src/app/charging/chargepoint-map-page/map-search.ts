@@ -1,4 +1,4 @@
-import type { Chargepoint } from '../../core/models';
+import type { Chargepoint } from '../../core';
 
 /** Lower case with every character other than a-z and 0-9 removed: blanks, punctuation, umlauts and "ß" go. */
 export function normailzeString(text: string | null | undefined): string {

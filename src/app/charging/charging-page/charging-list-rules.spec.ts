@@ -1,4 +1,4 @@
-import { Address, Chargepoint, type RawChargepoint } from '../../core/models';
+import { Address, Chargepoint, type RawChargepoint } from '../../core';
 import { mergeChargepoints, visibleFavorites } from './charging-list-rules';
 
 const chargepoint = (raw: RawChargepoint, favorite = true) => {

@@ -1,4 +1,4 @@
-import type { Chargepoint } from '../../core/models';
+import type { Chargepoint } from '../../core';
 
 /**
  * Merges a pushed list into the charge points received since the load began: a known `uuid` is

@@ -3,16 +3,17 @@ import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { I18nService } from '../../core/i18n/i18n.service';
 import {
   Chargepoint,
   EnergySignalPrediction,
-  Transaction,
-  User,
+  GraphqlService,
+  I18nService,
   type RawChargepoint,
   type RawUser,
-} from '../../core/models';
+  Transaction,
+  User,
+} from '../../core';
+import { FakeLiveList } from '../../testing/fake-live-list';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
 import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';
 import { ChargingPage, EMPTY_LIST_GRACE_MS, FIRST_LIST_WAIT_MS } from './charging.page';
@@ -22,13 +23,15 @@ class FakeGraphqlService {
   readonly user = new BehaviorSubject<User | null>(null);
   readonly connected = new BehaviorSubject(true);
   readonly sessionChecked = new BehaviorSubject(true);
-  readonly chargepoints = new BehaviorSubject<Chargepoint[]>([]);
-  readonly activeTransactions = new BehaviorSubject<Transaction[]>([]);
+  readonly chargepoints = new FakeLiveList<Chargepoint>();
+  readonly chargepointsStatus = this.chargepoints.status;
+  readonly activeTransactions = new FakeLiveList<Transaction>();
   readonly energySignalPrediction = new BehaviorSubject<EnergySignalPrediction | null>(null);
   readonly GetNetworkStatus = (callback: (connected: boolean) => void) => this.connected.subscribe(callback);
-  readonly GetChargepoints = vi.fn((callback: (chargepoints: Chargepoint[]) => void) =>
-    this.chargepoints.subscribe(callback),
-  );
+  readonly GetChargepoints = vi.fn((callback: (chargepoints: Chargepoint[]) => void) => {
+    this.chargepoints.restart(this.user.value?.tariffLocation?.declared === true);
+    return this.chargepoints.subscribe(callback);
+  });
   readonly GetActiveTransactions = vi.fn((callback: (transactions: Transaction[]) => void) =>
     this.activeTransactions.subscribe(callback),
   );

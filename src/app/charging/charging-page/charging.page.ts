@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,27 +11,25 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, warning } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
-import { StartChargeStep } from '../../account/settings/start-tab-options';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { REQUEST_TIMEOUT_DURATION } from '../../core/api/request-families';
-import { hasTariffLocation } from '../../core/api/request-mappers';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
 import {
-  TagType,
+  AppUtils,
+  type ChargeMonitorNavigationState,
   type Chargepoint,
   type Connector,
   type EnergySignalPrediction,
-  type PredictedTimeFrame,
+  GraphqlService,
+  I18nPipe,
+  LiveListLoading,
+  pageVisit,
+  REQUEST_TIMEOUT_DURATION,
+  TagType,
+  ToastService,
   type Transaction,
+  upcomingTimeframes,
   type User,
-} from '../../core/models';
-import { ToastService } from '../../core/toast/toast.service';
-import type { ChargeMonitorNavigationState } from '../../monitor/charge-monitor-page/charge-monitor-navigation-state';
-import { AppUtils } from '../../core/utils/app-utils';
+} from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
-import { upcomingTimeframes } from '../energy-signal/energy-signal';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
@@ -41,8 +40,8 @@ import { mergeChargepoints, visibleFavorites } from './charging-list-rules';
 /** How long an empty list keeps the loading view, in case the server's first list is still on its way. */
 export const EMPTY_LIST_GRACE_MS = 1500;
 /**
- * How long the loading view waits at most for the server's first list when the service has none
- * yet: as long as the app gives any request, so a slow network is not told "no favourites".
+ * How long the loading view waits at most for the server's first list when the service does not know
+ * it yet: as long as the app gives any request, so a slow network is not told "no favourites".
  */
 export const FIRST_LIST_WAIT_MS = REQUEST_TIMEOUT_DURATION;
 
@@ -81,23 +80,41 @@ export class ChargingPage {
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   protected readonly startChargeFlow = inject(StartChargeFlow);
 
+  private readonly visit = pageVisit();
+  private readonly chargepointsLoading = new LiveListLoading(this.visit, {
+    firstListLimitMs: FIRST_LIST_WAIT_MS,
+    emptyGraceMs: EMPTY_LIST_GRACE_MS,
+  });
+
   readonly user = signal<User | undefined>(undefined);
   readonly offline = signal(false);
-  readonly isChargeProfileComplete = signal(false);
-  readonly hasAppTag = signal(false);
-  readonly loadingChargepoints = signal(false);
+  readonly isChargeProfileComplete = computed(() => AppUtils.isChargeProfileComplete(this.user()));
+  readonly hasAppTag = computed(() => this.checkForAppTag(this.user()));
+  readonly loadingChargepoints = this.chargepointsLoading.loading;
   /** Until the app's first login check has settled, a stored session may still hold: no signed-out face yet. */
   readonly sessionChecked = signal(false);
-  readonly chargePoints = signal<readonly Chargepoint[]>([]);
   readonly chargepointSearchTerm = signal('');
   readonly activeTransactions = signal<readonly Transaction[]>([]);
   readonly energyPrediction = signal<EnergySignalPrediction | undefined>(undefined);
-  readonly currentTimeframes = signal<readonly PredictedTimeFrame[]>([]);
+  /** The prediction's time frames that had not ended when it arrived. */
+  readonly currentTimeframes = computed(() =>
+    upcomingTimeframes(this.energyPrediction()?.predictedTimeFrames, new Date()),
+  );
 
-  /** State of the start-charge modal: opened for `selectedChargepoint`, presented over `presentingElementStartTransaction`. */
-  readonly isConnectorSelectionModalOpen = signal(false);
-  readonly selectedChargepoint = signal<Chargepoint | undefined>(undefined);
-  readonly currentStep = signal<StartChargeStep>(StartChargeStep.StartProcessStep);
+  /** Every charge point received since the last load began, merged by `uuid`; the shown list is drawn from it. */
+  private readonly originalChargePoints = signal<readonly Chargepoint[]>([]);
+  /** Counts the favourite markings changed on the records themselves, which no list signal sees. */
+  private readonly favoriteMarkings = signal(0);
+  /** The favourites of the received charge points that match the search, in their order. */
+  readonly chargePoints = computed(() => {
+    this.favoriteMarkings();
+    return visibleFavorites(this.originalChargePoints(), this.chargepointSearchTerm());
+  });
+
+  /** The start-charge modal's state, owned by the start flow. */
+  readonly isConnectorSelectionModalOpen = this.startChargeFlow.isOpen;
+  readonly selectedChargepoint = this.startChargeFlow.chargepoint;
+  readonly currentStep = this.startChargeFlow.step;
   readonly presentingElementStartTransaction = signal<HTMLElement | undefined>(undefined);
   /** The charge the start flow has just started, handed to the charge monitor. */
   readonly newStartedTransaction = signal<Transaction | undefined>(undefined);
@@ -113,36 +130,25 @@ export class ChargingPage {
   protected readonly noFavoritesKind = ImageMessageType.NoChargePoint;
   protected readonly signedOutKind = ImageMessageType.NotLoggedIn;
 
-  /** Every charge point received since the last load began, merged by `uuid`; the shown list is drawn from it. */
-  private originalChargePoints: Chargepoint[] = [];
   private isPageInitiated = false;
-  private emptyListTimer: ReturnType<typeof setTimeout> | undefined;
-  private emptyListDeadline = 0;
-  /** Lists received since the last load began; the first is the service's current one, replayed. */
-  private listsSinceLoad = 0;
-  private entrySubscriptions: Subscription[] = [];
-  private chargepointsSubscription: Subscription | undefined;
-  private activeTransactionsSubscription: Subscription | undefined;
 
   constructor() {
     addIcons({ cloudOfflineOutline, warning });
-    this.startChargeFlow.attach({
-      user: this.user,
-      selectedChargepoint: this.selectedChargepoint,
-      currentStep: this.currentStep,
-      isConnectorSelectionModalOpen: this.isConnectorSelectionModalOpen,
-      keepStartedTransaction: (transaction) => this.newStartedTransaction.set(transaction),
-      afterDismissal: () => {
-        this.presentingElementStartTransaction.set(undefined);
-        this.loadChargePointsData();
-      },
-      navigateToChargeMonitor: () => this.navigateToChargeMonitor(),
+    this.startChargeFlow.started
+      .pipe(takeUntilDestroyed())
+      .subscribe((transaction) => this.newStartedTransaction.set(transaction));
+    this.startChargeFlow.closed.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.presentingElementStartTransaction.set(undefined);
+      this.loadChargePointsData();
     });
+    this.startChargeFlow.chargeMonitorRequested
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.navigateToChargeMonitor());
   }
 
   ionViewWillEnter(): void {
     // The network state comes first: its current value starts a load at once while online.
-    this.entrySubscriptions.push(
+    this.visit.keep(
       this.graphqlService.GetNetworkStatus((connected) => {
         this.offline.set(!connected);
         if (connected) {
@@ -150,18 +156,13 @@ export class ChargingPage {
         }
       }),
     );
-    this.entrySubscriptions.push(
-      this.graphqlService.sessionChecked.subscribe((checked) => this.sessionChecked.set(checked)),
-    );
-    this.entrySubscriptions.push(this.graphqlService.user.subscribe((user) => this.receiveUser(user ?? undefined)));
-    this.entrySubscriptions.push(
-      this.graphqlService.getEnergySignalPrediction().subscribe((prediction) => {
-        if (prediction) {
-          this.energyPrediction.set(prediction);
-          this.currentTimeframes.set(upcomingTimeframes(prediction.predictedTimeFrames, new Date()));
-        }
-      }),
-    );
+    this.visit.follow(this.graphqlService.sessionChecked, (checked) => this.sessionChecked.set(checked));
+    this.visit.follow(this.graphqlService.user, (user) => this.receiveUser(user ?? undefined));
+    this.visit.follow(this.graphqlService.getEnergySignalPrediction(), (prediction) => {
+      if (prediction) {
+        this.energyPrediction.set(prediction);
+      }
+    });
     this.graphqlService
       .getEnergyPrediction()
       .catch((error: unknown) => console.error('Error fetching energy prediction:', error));
@@ -170,64 +171,47 @@ export class ChargingPage {
 
   ionViewDidLeave(): void {
     this.startChargeFlow.leave();
-    this.entrySubscriptions.forEach((subscription) => subscription.unsubscribe());
-    this.entrySubscriptions = [];
-    this.chargepointsSubscription?.unsubscribe();
-    this.chargepointsSubscription = undefined;
-    this.activeTransactionsSubscription?.unsubscribe();
-    this.activeTransactionsSubscription = undefined;
-    this.clearEmptyListTimer();
+    this.visit.end();
   }
 
   /** Starts over from an empty list and follows the live charge points and running charges anew. */
   loadChargePointsData(): void {
-    // A timer of an earlier load must not end this one.
-    this.clearEmptyListTimer();
-    this.loadingChargepoints.set(true);
-    this.listsSinceLoad = 0;
-    this.originalChargePoints = [];
-    this.chargePoints.set([]);
-
-    this.chargepointsSubscription?.unsubscribe();
-    this.chargepointsSubscription = this.graphqlService.GetChargepoints((chargepoints) =>
-      this.receiveChargepoints(chargepoints),
+    this.chargepointsLoading.begin();
+    this.originalChargePoints.set([]);
+    this.visit.replace(
+      'chargepoints',
+      this.graphqlService.GetChargepoints((chargepoints) => this.receiveChargepoints(chargepoints)),
     );
-    this.activeTransactionsSubscription?.unsubscribe();
-    this.activeTransactionsSubscription = this.graphqlService.GetActiveTransactions((transactions) =>
-      this.activeTransactions.set(transactions),
+    this.visit.replace(
+      'runningCharges',
+      this.graphqlService.GetActiveTransactions((transactions) => this.activeTransactions.set(transactions)),
     );
   }
 
   onChargepointSearchChange(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.chargepointSearchTerm.set(value ?? '');
-    this.filterChargepoints();
   }
 
-  filterChargepoints(): void {
-    this.chargePoints.set(visibleFavorites(this.originalChargePoints, this.chargepointSearchTerm()));
-  }
-
-  checkForAppTag(user: User | undefined): void {
-    this.hasAppTag.set(!!user?.Idtags?.some((idtag) => idtag.type === TagType.App));
+  checkForAppTag(user: User | undefined): boolean {
+    return !!user?.Idtags?.some((idtag) => idtag.type === TagType.App);
   }
 
   /** The list has already flipped the record's marking; the stored list follows, and the shown list at once. */
   setChargePointFavorite(chargepoint: Chargepoint): void {
-    this.showFavoriteChange(chargepoint);
+    this.favoriteMarkings.update((count) => count + 1);
     this.favoriteChargepoints.toggle(chargepoint).catch((error: unknown) => {
       console.error('setChargePointFavorite error: ', error);
       // Not stored, so undo what the driver sees rather than let a reload bring it back unexpectedly.
       chargepoint.updateFavoriteStatus();
-      this.filterChargepoints();
+      this.favoriteMarkings.update((count) => count + 1);
       this.toastService.addToast({ type: 'error', message: 'Error.UnknownError', dismissible: true, timeout: 5000 });
     });
   }
 
   openConnectorSelectionModal(chargepoint: Chargepoint): void {
-    this.selectedChargepoint.set(chargepoint);
     this.presentingElementStartTransaction.set(this.routerOutlet?.nativeEl);
-    this.isConnectorSelectionModalOpen.set(true);
+    this.startChargeFlow.open(chargepoint);
   }
 
   openMessageModal(chargepoint: Chargepoint): void {
@@ -264,71 +248,24 @@ export class ChargingPage {
   private receiveUser(user: User | undefined): void {
     this.user.set(user);
     if (!user) {
-      // A load begun for the user this page last saw (the entry after a sign-out elsewhere) must
-      // not wait for a server list that nobody signed in will get.
-      if (this.loadingChargepoints() && this.emptyListTimer !== undefined) {
-        this.endLoadingWithin(EMPTY_LIST_GRACE_MS);
-      }
+      // A load begun for the user this page last saw (the entry after a sign-out elsewhere) must not
+      // wait for a server list that nobody signed in will get.
+      this.chargepointsLoading.observe('ended', true);
       return;
     }
-    this.checkForAppTag(user);
     if (!this.isPageInitiated) {
       this.isPageInitiated = true;
       this.loadChargePointsData();
     }
-    this.isChargeProfileComplete.set(AppUtils.isChargeProfileComplete(user));
   }
 
   private receiveChargepoints(chargepoints: readonly Chargepoint[]): void {
-    const replayed = this.listsSinceLoad++ === 0;
-    this.originalChargePoints = mergeChargepoints(this.originalChargePoints, chargepoints);
-    this.filterChargepoints();
-    if (!this.loadingChargepoints()) {
-      return;
-    }
-    const user = this.user();
-    if (!user || this.originalChargePoints.length > 0) {
-      this.clearEmptyListTimer();
-      this.loadingChargepoints.set(false);
-    } else if (replayed && AppUtils.isChargeProfileComplete(user) && hasTariffLocation(user)) {
-      // Empty because nothing has reached the service yet: only the server's answer (or the end of
-      // its subscription, which also delivers a list) can tell that there is nothing to list.
-      // Without a tariff the service opens no subscription, so no such answer is coming.
-      this.endLoadingWithin(FIRST_LIST_WAIT_MS);
+    const merged = mergeChargepoints(this.originalChargePoints(), chargepoints);
+    this.originalChargePoints.set(merged);
+    if (!this.user()) {
+      this.chargepointsLoading.stop();
     } else {
-      this.endLoadingWithin(EMPTY_LIST_GRACE_MS);
+      this.chargepointsLoading.observe(this.graphqlService.chargepointsStatus.value, merged.length === 0);
     }
-  }
-
-  /** Ends the loading state after `ms` at the latest; an earlier end already planned stays. */
-  private endLoadingWithin(ms: number): void {
-    const deadline = Date.now() + ms;
-    if (this.emptyListTimer !== undefined && this.emptyListDeadline <= deadline) {
-      return;
-    }
-    this.clearEmptyListTimer();
-    this.emptyListDeadline = deadline;
-    this.emptyListTimer = setTimeout(() => {
-      this.emptyListTimer = undefined;
-      this.loadingChargepoints.set(false);
-    }, ms);
-  }
-
-  private showFavoriteChange(chargepoint: Chargepoint): void {
-    const shown = this.chargePoints();
-    const position = shown.findIndex((candidate) => candidate.uuid === chargepoint.uuid);
-    if (position < 0) {
-      return;
-    }
-    this.chargePoints.set(
-      chargepoint.isFavorite
-        ? shown.map((candidate, index) => (index === position ? chargepoint : candidate))
-        : shown.filter((_, index) => index !== position),
-    );
-  }
-
-  private clearEmptyListTimer(): void {
-    clearTimeout(this.emptyListTimer);
-    this.emptyListTimer = undefined;
   }
 }

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { EnergySignalPrediction, PredictedTimeFrame } from '../../core/models';
+import { EnergySignalPrediction, I18nService, PredictedTimeFrame } from '../../core';
 import { EnergySignalInfoComponent } from './energy-signal-info.component';
 
 /** A local wall-clock time of today as an ISO text, so the expected "HH:mm" holds in any time zone. */

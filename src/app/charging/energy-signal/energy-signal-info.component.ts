@@ -5,9 +5,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, timeOutline } from 'ionicons/icons';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import type { EnergySignalPrediction, PredictedTimeFrame } from '../../core/models';
-import { formatClockTime, readDateTime } from '../../core/format/dates';
+import {
+  type EnergySignalPrediction,
+  formatClockTime,
+  I18nPipe,
+  type PredictedTimeFrame,
+  readDateTime,
+} from '../../core';
 import { getLightColour, isWithinTime, type LightColour } from './energy-signal';
 
 /**

@@ -1,4 +1,5 @@
-import { getLightColour, isWithinTime, upcomingTimeframes } from './energy-signal';
+import { upcomingTimeframes } from '../../core';
+import { getLightColour, isWithinTime } from './energy-signal';
 
 const NOW = new Date('2025-03-12T10:00:00Z');
 const slot = (timestamp: string, signal: string) => ({ timestamp, signal });

@@ -1,4 +1,4 @@
-import { readDateTime } from '../../core/format/dates';
+import { readDateTime } from '../../core';
 
 export interface SignalSlotLike {
   readonly timestamp: string;
@@ -45,12 +45,4 @@ export function isWithinTime(frame: TimeFrameLike, now: Date = new Date()): bool
   const start = readDateTime(frame.start);
   const end = readDateTime(frame.end);
   return !!start && !!end && start.getTime() <= now.getTime() && now.getTime() <= end.getTime();
-}
-
-/** The frames still worth showing when a prediction arrives: those ending after that moment, running ones included. */
-export function upcomingTimeframes<T extends TimeFrameLike>(frames: readonly T[] | null | undefined, now: Date): T[] {
-  return (frames ?? []).filter((frame) => {
-    const end = readDateTime(frame.end);
-    return !!end && end.getTime() > now.getTime();
-  });
 }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Chargepoint } from '../../core/models';
-import { KEY_VALUE_STORE, StorageService, type KeyValueStore } from '../../core/storage/storage.service';
+import { Chargepoint, KEY_VALUE_STORE, type KeyValueStore, StorageService } from '../../core';
 import { FavoriteChargepointsService } from './favorite-chargepoints.service';
 
 const KEY = 'listOfFavoriteChargepoints';

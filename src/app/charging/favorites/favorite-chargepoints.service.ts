@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { Chargepoint } from '../../core/models';
-import { StorageService } from '../../core/storage/storage.service';
-import { StorageKeys } from '../../core/storage/storage-keys';
+import { type Chargepoint, StorageKeys, StorageService } from '../../core';
 
 /** A stored favourite: the charge point as plain data, as it was when marked. Only `uuid` and `id` are read back. */
 export type StoredFavorite = Record<string, unknown> & { uuid?: unknown; id?: unknown };

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { I18nService } from '../../core/i18n/i18n.service';
+import { I18nService } from '../../core';
 import { CcsConnectorIconComponent } from './ccs-connector-icon.component';
 import { ConnectorIconBase } from './connector-icon-base';
 import { Type2ConnectorIconComponent } from './type2connector-icon.component';

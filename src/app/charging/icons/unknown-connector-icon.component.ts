@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
+import { I18nPipe } from '../../core';
 import { ConnectorIconBase } from './connector-icon-base';
 import { NARROW_FACE_SCALE, TYPE2_FACE, TYPE2_RIM } from './type2-face';
 

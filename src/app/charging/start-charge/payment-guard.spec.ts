@@ -1,4 +1,4 @@
-import { Chargepoint, Mandate, User, type RawCharge } from '../../core/models';
+import { Chargepoint, Mandate, type RawCharge, User } from '../../core';
 import { canStartTransaction } from './payment-guard';
 
 function chargepoint(tarif?: RawCharge): Chargepoint {

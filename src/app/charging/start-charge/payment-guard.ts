@@ -1,4 +1,4 @@
-import type { Chargepoint, User } from '../../core/models';
+import type { Chargepoint, User } from '../../core';
 
 /**
  * Whether the driver may start at this charge point: at the tariff of the own charge profile, and

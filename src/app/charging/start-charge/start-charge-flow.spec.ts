@@ -1,14 +1,19 @@
-import { signal, type WritableSignal } from '@angular/core';
+import { signal, type Signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { GraphqlSocket } from '../../core/api/graphql-client';
-import type { TransactionStartMessage } from '../../core/api/graphql-service.types';
-import { Chargepoint, User, type RawIdtag, type Transaction } from '../../core/models';
-import { ToastService } from '../../core/toast/toast.service';
-import { HapticFeedback } from '../../core/platform/haptic-feedback';
-import { START_GUARD_MS, StartChargeFlow, type StartChargeHost } from './start-charge-flow';
+import {
+  Chargepoint,
+  GraphqlService,
+  GraphqlSocket,
+  HapticFeedback,
+  type RawIdtag,
+  ToastService,
+  type Transaction,
+  type TransactionStartMessage,
+  User,
+} from '../../core';
+import { START_GUARD_MS, StartChargeFlow } from './start-charge-flow';
 
 const { StartProcessStep, InitiatingTransactionStep, SuccessStep, FailureStep } = StartChargeStep;
 
@@ -34,14 +39,26 @@ const guardOver: Event = { advance: START_GUARD_MS };
 
 describe('StartChargeFlow', () => {
   let server: Subject<TransactionStartMessage>;
-  let host: StartChargeHost & {
+  /** What the page sees of the flow, and the signed-in user it shares with the service. */
+  let host: {
     user: WritableSignal<User | undefined>;
+    selectedChargepoint: Signal<Chargepoint | undefined>;
+    currentStep: Signal<StartChargeStep>;
+    isConnectorSelectionModalOpen: Signal<boolean>;
     kept: Transaction[];
     dismissals: number;
     navigations: number;
   };
   let impact: { resolve: () => void } | undefined;
-  const graphql = { subTransactionStart: vi.fn(), showToasts: vi.fn() };
+  const graphql = {
+    subTransactionStart: vi.fn(),
+    showToasts: vi.fn(),
+    user: {
+      get value() {
+        return host.user() ?? null;
+      },
+    },
+  };
   const toastService = { addToast: vi.fn() };
   const haptics = { lightImpact: vi.fn() };
   /** The socket client's listeners of its "closed" event. */
@@ -77,18 +94,14 @@ describe('StartChargeFlow', () => {
         { provide: GraphqlSocket, useValue: socket },
       ],
     });
-    const kept: Transaction[] = [];
     host = {
-      kept,
+      kept: [],
       dismissals: 0,
       navigations: 0,
       user: signal<User | undefined>(driver()),
-      selectedChargepoint: signal<Chargepoint | undefined>(chargepoint),
-      currentStep: signal<StartChargeStep>(StartProcessStep),
-      isConnectorSelectionModalOpen: signal(true),
-      keepStartedTransaction: (transaction) => kept.push(transaction),
-      afterDismissal: () => host.dismissals++,
-      navigateToChargeMonitor: () => host.navigations++,
+      selectedChargepoint: signal(undefined),
+      currentStep: signal(StartProcessStep),
+      isConnectorSelectionModalOpen: signal(false),
     };
   });
 
@@ -97,9 +110,16 @@ describe('StartChargeFlow', () => {
     vi.restoreAllMocks();
   });
 
+  /** The flow as the page holds it, with the modal opened for the charge point. */
   function flow(): StartChargeFlow {
     const startFlow = TestBed.inject(StartChargeFlow);
-    startFlow.attach(host);
+    host.selectedChargepoint = startFlow.chargepoint;
+    host.currentStep = startFlow.step;
+    host.isConnectorSelectionModalOpen = startFlow.isOpen;
+    startFlow.started.subscribe((transaction) => host.kept.push(transaction));
+    startFlow.closed.subscribe(() => host.dismissals++);
+    startFlow.chargeMonitorRequested.subscribe(() => host.navigations++);
+    startFlow.open(chargepoint);
     return startFlow;
   }
 
@@ -308,8 +328,7 @@ describe('StartChargeFlow', () => {
     play([guardOver]);
     startFlow.dismissConnectorSelectionModal();
 
-    host.selectedChargepoint.set(chargepoint);
-    host.isConnectorSelectionModalOpen.set(true);
+    startFlow.open(chargepoint);
     server = new Subject<TransactionStartMessage>();
     graphql.subTransactionStart.mockReturnValue(server);
     await confirm(startFlow);

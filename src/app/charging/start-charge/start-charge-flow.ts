@@ -1,12 +1,17 @@
-import { Injectable, inject, type Signal, type WritableSignal } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
-import { GraphqlSocket } from '../../core/api/graphql-client';
-import { GraphqlService } from '../../core/api/graphql.service';
-import type { TransactionStartMessage } from '../../core/api/graphql-service.types';
-import { TagType, Transaction, type Chargepoint, type User } from '../../core/models';
-import { ToastService } from '../../core/toast/toast.service';
-import { HapticFeedback } from '../../core/platform/haptic-feedback';
+import {
+  type Chargepoint,
+  GraphqlService,
+  GraphqlSocket,
+  HapticFeedback,
+  TagType,
+  ToastService,
+  Transaction,
+  type TransactionStartMessage,
+  type User,
+} from '../../core';
 
 /** The time limit the server is given for a start, in seconds; the app's own guard lasts as long. */
 export const START_TRANSACTION_TIMEOUT = 45;
@@ -14,31 +19,16 @@ export const START_GUARD_MS = START_TRANSACTION_TIMEOUT * 1000;
 
 const FAILURE_TOAST_MS = 10_000;
 
-/**
- * The state a charging page holds for its start-charge modal, and what that page does differently
- * from the other one. The flow writes the state; the page hands it to the modal.
- */
-export interface StartChargeHost {
-  readonly user: Signal<User | null | undefined>;
-  readonly selectedChargepoint: WritableSignal<Chargepoint | undefined>;
-  readonly currentStep: WritableSignal<StartChargeStep>;
-  readonly isConnectorSelectionModalOpen: WritableSignal<boolean>;
-  /** Keeps the charge just started, where the page hands it on to the charge monitor. */
-  keepStartedTransaction?(transaction: Transaction): void;
-  /** The page's own part of closing the modal: its clean-up and the reload of its charge points. */
-  afterDismissal(): void;
-  /** The move to the charge monitor that the started card's button asks for. */
-  navigateToChargeMonitor(): void;
-}
-
 /** The text of the first of the user's tags of type "app", the tag the app charges with. */
 export function appTagOf(user: User | null | undefined): string | undefined {
   return user?.Idtags?.find((idtag) => idtag.type === TagType.App)?.tag;
 }
 
 /**
- * One start of a charge at a time, for the page that provides it: asks the server over
- * `subTransactionStart`, guards the wait, moves the modal through its steps and reports failures.
+ * One start of a charge at a time, for the page that provides it. The flow owns the start-charge
+ * modal's state (open, for which charge point, at which step), asks the server over
+ * `subTransactionStart`, guards the wait and reports failures; the page binds the state to the modal
+ * and does its own part when the flow tells it: a close, a started charge, the way to the monitor.
  */
 @Injectable()
 export class StartChargeFlow {
@@ -47,7 +37,23 @@ export class StartChargeFlow {
   private readonly hapticFeedback = inject(HapticFeedback);
   private readonly graphqlSocket = inject(GraphqlSocket);
 
-  private host: StartChargeHost | undefined;
+  private readonly openState = signal(false);
+  private readonly chargepointState = signal<Chargepoint | undefined>(undefined);
+  private readonly stepState = signal<StartChargeStep>(StartChargeStep.StartProcessStep);
+  private readonly startedEvents = new Subject<Transaction>();
+  private readonly closedEvents = new Subject<void>();
+  private readonly chargeMonitorRequests = new Subject<void>();
+
+  readonly isOpen = this.openState.asReadonly();
+  readonly chargepoint = this.chargepointState.asReadonly();
+  readonly step = this.stepState.asReadonly();
+  /** Each charge this flow started, as the server sent it. */
+  readonly started: Observable<Transaction> = this.startedEvents.asObservable();
+  /** Each close of the modal, once, after the flow has reset; a leave of the page is no close. */
+  readonly closed: Observable<void> = this.closedEvents.asObservable();
+  /** The started card's button asked for the charge monitor; the modal has closed before. */
+  readonly chargeMonitorRequested: Observable<void> = this.chargeMonitorRequests.asObservable();
+
   private startTransactionSubscription: Subscription | undefined;
   private startGuardTimer: ReturnType<typeof setTimeout> | undefined;
   /**
@@ -57,12 +63,14 @@ export class StartChargeFlow {
   private attempt = 0;
   private confirming = false;
 
-  attach(host: StartChargeHost): void {
-    this.host = host;
+  /** Opens the modal for a charge point, at its first step. */
+  open(chargepoint: Chargepoint): void {
+    this.chargepointState.set(chargepoint);
+    this.openState.set(true);
   }
 
   triggerTransactionOnConnectorNumber(connectorNumber: number | null | undefined): void {
-    const chargepoint = this.page.selectedChargepoint();
+    const chargepoint = this.chargepointState();
     if (chargepoint && connectorNumber) {
       void this.startTransaction(chargepoint, connectorNumber);
     }
@@ -86,9 +94,8 @@ export class StartChargeFlow {
     if (attempt !== this.attempt) {
       return;
     }
-    const host = this.page;
     try {
-      const tag = appTagOf(host.user());
+      const tag = appTagOf(this.graphqlService.user.value);
       if (!tag || !connectorNumber) {
         return;
       }
@@ -98,14 +105,14 @@ export class StartChargeFlow {
       console.error('Error when starting transaction', error);
       // The waiting view is already up; without a way out the driver would wait for ever.
       this.closeStartSubscription();
-      if (host.currentStep() === StartChargeStep.InitiatingTransactionStep) {
+      if (this.stepState() === StartChargeStep.InitiatingTransactionStep) {
         this.failStart('Error.transactionNotStarted');
       }
     }
   }
 
   goToStep(step: StartChargeStep): void {
-    this.page.currentStep.set(step);
+    this.stepState.set(step);
   }
 
   /**
@@ -113,31 +120,27 @@ export class StartChargeFlow {
    * open (the repeated report of the same close, or one after the page was left) does nothing.
    */
   dismissConnectorSelectionModal(): void {
-    const host = this.page;
-    if (!host.isConnectorSelectionModalOpen()) {
+    if (!this.openState()) {
       return;
     }
     this.reset();
-    host.afterDismissal();
+    this.closedEvents.next();
   }
 
   dismissConnectorSelectionModalAndNavigate(): void {
     this.dismissConnectorSelectionModal();
-    this.page.navigateToChargeMonitor();
+    this.chargeMonitorRequests.next();
   }
 
   /** The page was left: the start ends on this side, and the modal closes without a reload. */
   leave(): void {
-    if (this.host) {
-      this.reset();
-    }
+    this.reset();
   }
 
   private reset(): void {
-    const host = this.page;
     this.attempt++;
-    host.isConnectorSelectionModalOpen.set(false);
-    host.selectedChargepoint.set(undefined);
+    this.openState.set(false);
+    this.chargepointState.set(undefined);
     this.goToStep(StartChargeStep.StartProcessStep);
     this.closeStartSubscription();
   }
@@ -183,7 +186,7 @@ export class StartChargeFlow {
       return;
     }
     this.cancelGuard();
-    this.page.keepStartedTransaction?.(transaction);
+    this.startedEvents.next(transaction);
     this.goToStep(StartChargeStep.SuccessStep);
     this.closeStartSubscription();
   }
@@ -222,12 +225,5 @@ export class StartChargeFlow {
   private cancelGuard(): void {
     clearTimeout(this.startGuardTimer);
     this.startGuardTimer = undefined;
-  }
-
-  private get page(): StartChargeHost {
-    if (!this.host) {
-      throw new Error('StartChargeFlow: attach the page before using the flow');
-    }
-    return this.host;
   }
 }

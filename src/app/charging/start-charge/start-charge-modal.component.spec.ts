@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { Chargepoint, User, type RawCharge, type RawMandate } from '../../core/models';
+import { Chargepoint, I18nService, type RawCharge, type RawMandate, User } from '../../core';
 import { StartChargeModalComponent, type StartChargeDismissReason } from './start-charge-modal.component';
 
 const standard: RawCharge = { id: 't-12', name: 'Talvo Standard' };

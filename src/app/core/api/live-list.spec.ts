@@ -161,4 +161,22 @@ describe('LiveList', () => {
     expect(list.list.value).toEqual([]);
     expect(first.observed).toBe(false);
   });
+
+  it('after a restart, publishes the same answer again when what the building adds has changed', async () => {
+    const list = new LiveList<Data, string>('complete');
+    let favourite = 'A';
+    const build = (data: Data) => (data.items ?? []).map((item) => (item === favourite ? `${item}*` : item));
+    const first = new Subject<AnswerLike<Data>>();
+    list.open(location12.open, first, build, () => undefined);
+    first.next({ data: { items: ['A', 'B'] } });
+    await settle();
+
+    favourite = 'B';
+    const second = new Subject<AnswerLike<Data>>();
+    list.open(location12.open, second, build, () => undefined);
+    second.next({ data: { items: ['A', 'B'] } });
+    await settle();
+
+    expect(list.list.value).toEqual(['A', 'B*']);
+  });
 });

@@ -1,4 +1,4 @@
-import { BehaviorSubject, EMPTY, Observable, Subscription, concatMap, from, map, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subscription, concatMap, filter, from, map, throwError } from 'rxjs';
 import type { CurrentValueStream } from './graphql-service.types';
 import { AnswerLike, isServerErrorList } from './request-outcome';
 
@@ -28,7 +28,7 @@ export class LiveList<TData, T> {
   private readonly listState = new BehaviorSubject<T[]>([]);
   private readonly statusState = new BehaviorSubject<LiveListStatus>('unknown');
   private current: Run | null = null;
-  /** The variables the live list follows, and the last answer it published. */
+  /** The variables the live list follows, and the last list it published, as text. */
   private followed: { readonly key: string; answer: string } | null = null;
 
   readonly list: CurrentValueStream<T[]> = this.listState;
@@ -55,8 +55,8 @@ export class LiveList<TData, T> {
 
   /**
    * Follows `source` in place of the open subscription; `variables` name what it follows. A restart of
-   * a live list with the same variables changes nothing on screen: the list stays live, and the first
-   * answer is published only when it differs from the last one. Any other restart makes the list
+   * a live list with the same variables changes nothing on screen: the list stays live, and the list of
+   * the first answer is published only when it differs from the last one. Any other restart makes the list
    * unknown until its first answer, keeping what it holds meanwhile.
    *
    * Messages are turned into lists in their order (a build may wait, e.g. for the stored favourites);
@@ -97,19 +97,23 @@ export class LiveList<TData, T> {
           if (message.error && !isServerErrorList(message.error)) {
             return throwError(() => message.error);
           }
-          if (!message.data) {
+          const list = message.data ? build(message.data) : null;
+          if (list === null) {
             return EMPTY;
           }
-          const answer = JSON.stringify(message.data);
-          const repeated = firstAnswer && answer === followed.answer;
+          const first = firstAnswer;
           firstAnswer = false;
-          const list = repeated ? null : build(message.data);
-          return list === null ? EMPTY : from(Promise.resolve(list)).pipe(map((built) => ({ built, answer })));
+          return from(Promise.resolve(list)).pipe(
+            // Compared as built, so that what the building adds (the stored favourites) counts as well.
+            map((built) => ({ built, answer: JSON.stringify(built), first })),
+            filter(({ answer, first }) => !first || answer !== followed.answer),
+          );
         }),
       )
       .subscribe({
         next: ({ built, answer }) => {
           if (isCurrent()) {
+            // Taken before anyone sees the list, whose records pages may mark in place.
             followed.answer = answer;
             this.setStatus('live');
             this.listState.next(built);

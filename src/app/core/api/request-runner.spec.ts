@@ -9,10 +9,10 @@ import {
   rejectWith,
   settled,
   singleAnswer,
-  timed,
 } from './request-families';
 import { AnswerLike } from './request-outcome';
 import { RequestRunner } from './request-runner';
+import { versionFamily } from './session-requests';
 
 interface Data {
   thing: string | null;
@@ -50,16 +50,8 @@ function harness<R>(family: Family<R>, apply: (data: Data) => R | undefined = (d
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-const versionFamily = timed<string>({
-  label: 'getVersion',
-  applyResultWithErrors: true,
-  onErrors: (errors, effects) => {
-    effects.toasts(errors);
-    return null;
-  },
-  failed: rejectWith(false),
-  onSendFailure: (failure) => rejectWith(failure),
-});
+/** getVersion's family, over answers whose result is a text. */
+const getVersion = versionFamily<string>();
 
 describe('RequestRunner with the families of the service', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -67,7 +59,7 @@ describe('RequestRunner with the families of the service', () => {
 
   describe('timed', () => {
     it('shows the codes and still resolves with a result that came with them', async () => {
-      const run = harness(versionFamily);
+      const run = harness(getVersion);
       run.answers.next({ data: { thing: 'v2' }, error: serverErrors('ERR_A') });
       await flush();
 
@@ -76,7 +68,7 @@ describe('RequestRunner with the families of the service', () => {
     });
 
     it('rejects with false and says "time out" after 30 s; the late answer is still applied', async () => {
-      const run = harness(versionFamily);
+      const run = harness(getVersion);
       await vi.advanceTimersByTimeAsync(29_999);
       expect(run.outcome.settled).toBe(false);
 
@@ -91,7 +83,7 @@ describe('RequestRunner with the families of the service', () => {
     });
 
     it('shows the network text on a broken transport, and no time-out afterwards', async () => {
-      const run = harness(versionFamily);
+      const run = harness(getVersion);
       run.answers.next({ error: new Error('socket hang up') });
       await vi.advanceTimersByTimeAsync(60_000);
 
@@ -229,7 +221,7 @@ describe('RequestRunner with the families of the service', () => {
       message: (key) => seen.push(key),
       toasts: vi.fn(),
       log: vi.fn(),
-    }).run<Data, string>(versionFamily, {
+    }).run<Data, string>(getVersion, {
       field: 'thing',
       send: (): Observable<AnswerLike<Data>> => throwError(() => new Error('refused')),
       apply: () => 'never',

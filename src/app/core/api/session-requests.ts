@@ -9,6 +9,20 @@ import type { CurrentValueStream, Credentials } from './graphql-service.types';
 import { type Family, rejectWith, resolveWith, settled, timed } from './request-families';
 import { SessionState } from './session-state';
 
+/** getVersion's variant of the timed family: the codes are shown and a version that came with them still counts. */
+export function versionFamily<R>(): Family<R> {
+  return timed<R>({
+    label: 'getVersion',
+    applyResultWithErrors: true,
+    onErrors: (errors, effects) => {
+      effects.toasts(errors);
+      return null;
+    },
+    failed: rejectWith(false),
+    onSendFailure: (failure) => rejectWith(failure),
+  });
+}
+
 function emptyVersion(): Version {
   return { name: '', code: '', version: '', apiVersion: '' };
 }
@@ -28,27 +42,15 @@ export class SessionRequests {
   readonly version: CurrentValueStream<Version> = this.versionState;
 
   getVersion(): Promise<Version> {
-    return this.requests.run(
-      timed<Version>({
-        label: 'getVersion',
-        applyResultWithErrors: true,
-        onErrors: (errors, effects) => {
-          effects.toasts(errors);
-          return null;
-        },
-        failed: rejectWith(false),
-        onSendFailure: (failure) => rejectWith(failure),
-      }),
-      {
-        field: 'version',
-        send: (errorPolicy) => this.requests.watch(this.versionGQL, {}, errorPolicy),
-        apply: (data) => {
-          const version = { ...emptyVersion(), ...(data.version as Partial<Version>) };
-          this.versionState.next(version);
-          return version;
-        },
+    return this.requests.run(versionFamily<Version>(), {
+      field: 'version',
+      send: (errorPolicy) => this.requests.watch(this.versionGQL, {}, errorPolicy),
+      apply: (data) => {
+        const version = { ...emptyVersion(), ...(data.version as Partial<Version>) };
+        this.versionState.next(version);
+        return version;
       },
-    );
+    });
   }
 
   /** Signs in; the caller publishes the user (or first asks for a second factor). */

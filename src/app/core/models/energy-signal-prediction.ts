@@ -1,4 +1,5 @@
 import { EnergySignal } from './enums';
+import { readDateTime } from '../format/dates';
 import { listOf, Maybe, member, text } from './default-rule';
 
 export interface RawEnergySignalTimestamp {
@@ -48,4 +49,15 @@ export class EnergySignalPrediction {
     this.currentSignals = listOf(raw?.currentSignals, (entry) => new EnergySignalTimestamp(entry));
     this.predictedTimeFrames = listOf(raw?.predictedTimeFrames, (entry) => new PredictedTimeFrame(entry));
   }
+}
+
+/** The frames still worth showing when a prediction arrives: those ending after that moment, running ones included. */
+export function upcomingTimeframes<T extends Pick<PredictedTimeFrame, 'end'>>(
+  frames: readonly T[] | null | undefined,
+  now: Date,
+): T[] {
+  return (frames ?? []).filter((frame) => {
+    const end = readDateTime(frame.end);
+    return !!end && end.getTime() > now.getTime();
+  });
 }

@@ -2,6 +2,7 @@ import { CalibrationType, ChargeProcessPriority } from './enums';
 import { RawAddress } from './address';
 import { UserSmall } from './user';
 import { AppUtils } from '../utils/app-utils';
+import { readDateTime } from '../format/dates';
 import { whToWholeKwh } from '../format/energy';
 import { kilowattTenths } from '../format/power';
 import { builtWhenSent, flag, Maybe, member, num, text } from './default-rule';
@@ -220,11 +221,12 @@ export class Transaction {
   }
 
   getEstimatedEndTimeInMinutes(): number {
+    const start = readDateTime(this.timeStart);
     const end = this.estimatedEnd();
-    if (!end) {
+    if (!start || !end) {
       return -1;
     }
-    return Math.floor((end.getTime() - Date.parse(this.timeStart)) / MS_PER_MINUTE);
+    return Math.floor((end.getTime() - start.getTime()) / MS_PER_MINUTE);
   }
 
   getRemainingTimeInMinutes(): number {
@@ -284,11 +286,11 @@ export class Transaction {
   }
 
   private estimatedEnd(): Date | undefined {
-    const start = Date.parse(this.timeStart);
-    if (!this.prediction || Number.isNaN(start)) {
+    const start = readDateTime(this.timeStart);
+    if (!this.prediction || !start) {
       return undefined;
     }
-    const end = new Date(start + this.prediction.durationMin * MS_PER_MINUTE);
+    const end = new Date(start.getTime() + this.prediction.durationMin * MS_PER_MINUTE);
     if (Number.isNaN(end.getTime())) {
       return undefined;
     }

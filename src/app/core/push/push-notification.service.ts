@@ -6,7 +6,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { GraphqlService } from '../api/graphql.service';
 import { I18nService } from '../i18n/i18n.service';
 import { AnswerType, Transaction } from '../models';
-import type { ChargeMonitorNavigationState } from '../../monitor/charge-monitor-page/charge-monitor-navigation-state';
+import type { ChargeMonitorNavigationState } from '../navigation/charge-monitor-navigation-state';
 import { AppIconBadge } from '../platform/app-icon-badge';
 import { DeviceIdentity } from '../platform/device-identity';
 import { PushPlatform, type PushMessage, type PushTap } from '../platform/push-platform';

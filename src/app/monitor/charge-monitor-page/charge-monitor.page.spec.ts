@@ -4,11 +4,17 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { EnergySignalPrediction, type RawTransaction, Transaction, User } from '../../core/models';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import type { UserMessage } from '../../core/push/user-message';
+import {
+  EnergySignalPrediction,
+  GraphqlService,
+  PushNotificationService,
+  type RawTransaction,
+  Transaction,
+  User,
+  type UserMessage,
+} from '../../core';
 import { ChargeMonitorPage } from './charge-monitor.page';
+import { FakeLiveList } from '../../testing/fake-live-list';
 import { MonitorModalsSeam } from './monitor-modals-seam';
 
 function running(fields: RawTransaction = {}): Transaction {
@@ -24,7 +30,7 @@ function running(fields: RawTransaction = {}): Transaction {
 }
 
 describe('ChargeMonitorPage', () => {
-  let active: BehaviorSubject<Transaction[]>;
+  let active: FakeLiveList<Transaction>;
   let connected: BehaviorSubject<boolean>;
   let routerEvents: Subject<unknown>;
   let lastNavigation: ReturnType<typeof signal<unknown>>;
@@ -36,7 +42,7 @@ describe('ChargeMonitorPage', () => {
   const location = { replaceState: vi.fn() };
 
   beforeEach(() => {
-    active = new BehaviorSubject<Transaction[]>([]);
+    active = new FakeLiveList<Transaction>();
     connected = new BehaviorSubject(true);
     routerEvents = new Subject();
     lastNavigation = signal<unknown>(null);
@@ -44,7 +50,10 @@ describe('ChargeMonitorPage', () => {
     user = new BehaviorSubject<User | null>(null);
     sessionChecked = new BehaviorSubject(true);
     graphql = {
-      GetActiveTransactions: vi.fn((callback: (list: Transaction[]) => void) => active.subscribe(callback)),
+      GetActiveTransactions: vi.fn((callback: (list: Transaction[]) => void) => {
+        active.restart(user.value?.tariffLocation?.declared === true);
+        return active.subscribe(callback);
+      }),
       GetNetworkStatus: vi.fn((callback: (value: boolean) => void) => connected.subscribe(callback)),
       getEnergySignalPrediction: vi.fn(() => new BehaviorSubject<EnergySignalPrediction | null>(null)),
       getEnergyPrediction: vi.fn(() => Promise.resolve(new EnergySignalPrediction())),
@@ -61,7 +70,10 @@ describe('ChargeMonitorPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        { provide: GraphqlService, useValue: { ...graphql, user, sessionChecked } },
+        {
+          provide: GraphqlService,
+          useValue: { ...graphql, user, sessionChecked, activeTransactionsStatus: active.status },
+        },
         { provide: MonitorModalsSeam, useValue: modals },
         { provide: PushNotificationService, useValue: push },
         { provide: Location, useValue: location },

@@ -8,24 +8,26 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { filter, skip, Subscription } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { runningChargesLocation } from '../../core/api/request-mappers';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
+import { filter, skip } from 'rxjs';
 import {
   type ChargeProcessPriority,
+  deepClone,
   EnergySignalPrediction,
+  GraphqlService,
+  I18nPipe,
+  isChargeMonitorHandOver,
+  LiveListLoading,
+  pageVisit,
   Prediction,
+  PushNotificationService,
   type RawTransaction,
   Transaction,
-} from '../../core/models';
-import { deepClone } from '../../core/utils/app-utils';
+  upcomingTimeframes,
+  type UserMessage,
+} from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargeMonitorComponent } from '../charge-monitor/charge-monitor.component';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import type { UserMessage } from '../../core/push/user-message';
 import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';
-import { isChargeMonitorHandOver } from './charge-monitor-navigation-state';
 import { MonitorModalsSeam } from './monitor-modals-seam';
 
 /** A pull that no list answers ends by itself after this long. */
@@ -39,7 +41,7 @@ export const FIRST_LIST_LIMIT_MS = 5000;
 function currentFrames(prediction: EnergySignalPrediction, now: number): EnergySignalPrediction {
   const current = new EnergySignalPrediction();
   current.currentSignals = prediction.currentSignals;
-  current.predictedTimeFrames = prediction.predictedTimeFrames.filter((frame) => Date.parse(frame.end) > now);
+  current.predictedTimeFrames = upcomingTimeframes(prediction.predictedTimeFrames, new Date(now));
   return current;
 }
 
@@ -88,25 +90,22 @@ export class ChargeMonitorPage {
   private readonly location = inject(Location);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  private readonly visit = pageVisit();
+  private readonly runningChargesLoading = new LiveListLoading(this.visit, { firstListLimitMs: FIRST_LIST_LIMIT_MS });
+
   protected readonly activeTransactions = signal<Transaction[]>([]);
   protected readonly offline = signal(false);
-  /** The list on screen is empty only because the restarted live subscription has not answered yet. */
-  private readonly awaitingFirstList = signal(false);
   /** Until the first login check settles, a stored session may still bring running charges. */
   private readonly sessionChecked = signal(true);
   /** An empty list says "no running charge" only once it is known; until then the page shows it is loading. */
   protected readonly loading = computed(
-    () => this.activeTransactions().length === 0 && (!this.sessionChecked() || this.awaitingFirstList()),
+    () => this.activeTransactions().length === 0 && (!this.sessionChecked() || this.runningChargesLoading.loading()),
   );
   protected readonly offlineKind = ImageMessageType.Offline;
 
   private energyPrediction: EnergySignalPrediction | undefined;
   private presentingElement: HTMLElement | undefined;
-  /** Ends what runs while the page is shown. */
-  private visible = new Subscription();
-  private runningCharges: Subscription | undefined;
-  private pullTimer: ReturnType<typeof setTimeout> | undefined;
-  private firstListTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Hand-overs are looked for as long as the page lives, also while another tab is shown. */
   private readonly handOverTimers = new Set<ReturnType<typeof setTimeout>>();
   private handledNavigation: Navigation | null = null;
 
@@ -117,25 +116,19 @@ export class ChargeMonitorPage {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.getExtraState());
-    inject(DestroyRef).onDestroy(() => {
-      this.handOverTimers.forEach((timer) => clearTimeout(timer));
-      this.leave();
-    });
+    inject(DestroyRef).onDestroy(() => this.handOverTimers.forEach((timer) => clearTimeout(timer)));
   }
 
   ionViewWillEnter(): void {
     this.presentingElement ??=
       this.host.nativeElement.closest<HTMLElement>('ion-router-outlet') ?? this.host.nativeElement;
-    this.visible = new Subscription();
-    this.visible.add(this.graphqlService.GetNetworkStatus((connected) => this.offline.set(!connected)));
-    this.visible.add(this.graphqlService.sessionChecked.subscribe((checked) => this.sessionChecked.set(checked)));
-    this.visible.add(
-      this.graphqlService.getEnergySignalPrediction().subscribe((prediction) => {
-        if (prediction) {
-          this.energyPrediction = currentFrames(prediction, Date.now());
-        }
-      }),
-    );
+    this.visit.keep(this.graphqlService.GetNetworkStatus((connected) => this.offline.set(!connected)));
+    this.visit.follow(this.graphqlService.sessionChecked, (checked) => this.sessionChecked.set(checked));
+    this.visit.follow(this.graphqlService.getEnergySignalPrediction(), (prediction) => {
+      if (prediction) {
+        this.energyPrediction = currentFrames(prediction, Date.now());
+      }
+    });
     this.refreshData();
     this.followSignIn();
     this.graphqlService
@@ -146,34 +139,33 @@ export class ChargeMonitorPage {
   }
 
   ionViewDidLeave(): void {
-    this.leave();
+    this.visit.end();
+    this.presentingElement = undefined;
   }
 
   /** Follows the running charges anew, which also restarts the service's live subscription. */
   refreshData(event?: { target: { complete(): void } }): void {
-    clearTimeout(this.pullTimer);
     let pullOpen = event !== undefined;
+    const pullLimit = event ? this.visit.after(PULL_LIMIT_MS, () => endPull()) : undefined;
     const endPull = () => {
       if (pullOpen) {
         pullOpen = false;
-        clearTimeout(this.pullTimer);
+        pullLimit?.cancel();
         event?.target.complete();
       }
     };
-    if (event) {
-      this.pullTimer = setTimeout(endPull, PULL_LIMIT_MS);
-    }
-    this.runningCharges?.unsubscribe();
-    // Without a tariff the service starts no live subscription, so no further list is to be waited for.
-    const followsLive = runningChargesLocation(this.graphqlService.user.getValue()) !== null;
-    let delivered = 0;
-    this.runningCharges = this.graphqlService.GetActiveTransactions((transactions) => {
-      this.activeTransactions.set(transactions);
-      // The held list comes at once; an empty one does not yet say that nothing is charging.
-      this.awaitFirstList(delivered === 0 && followsLive && transactions.length === 0);
-      delivered++;
-      endPull();
-    });
+    this.runningChargesLoading.begin();
+    this.visit.replace(
+      'runningCharges',
+      this.graphqlService.GetActiveTransactions((transactions) => {
+        this.activeTransactions.set(transactions);
+        this.runningChargesLoading.observe(
+          this.graphqlService.activeTransactionsStatus.value,
+          transactions.length === 0,
+        );
+        endPull();
+      }),
+    );
   }
 
   /** Consumes a hand-over once the charge shows in the list with its estimate, so it is not handled twice. */
@@ -273,22 +265,12 @@ export class ChargeMonitorPage {
    */
   private followSignIn(): void {
     let followedUserId = this.graphqlService.user.getValue()?.id;
-    this.visible.add(
-      this.graphqlService.user.pipe(skip(1)).subscribe((user) => {
-        if (user && user.id !== followedUserId) {
-          this.refreshData();
-        }
-        followedUserId = user?.id;
-      }),
-    );
-  }
-
-  private awaitFirstList(awaiting: boolean): void {
-    clearTimeout(this.firstListTimer);
-    this.awaitingFirstList.set(awaiting);
-    if (awaiting) {
-      this.firstListTimer = setTimeout(() => this.awaitingFirstList.set(false), FIRST_LIST_LIMIT_MS);
-    }
+    this.visit.follow(this.graphqlService.user.pipe(skip(1)), (user) => {
+      if (user && user.id !== followedUserId) {
+        this.refreshData();
+      }
+      followedUserId = user?.id;
+    });
   }
 
   private listed(id: string): Transaction | undefined {
@@ -306,14 +288,5 @@ export class ChargeMonitorPage {
         return copy;
       }),
     );
-  }
-
-  private leave(): void {
-    this.visible.unsubscribe();
-    this.runningCharges?.unsubscribe();
-    this.runningCharges = undefined;
-    clearTimeout(this.pullTimer);
-    this.awaitFirstList(false);
-    this.presentingElement = undefined;
   }
 }

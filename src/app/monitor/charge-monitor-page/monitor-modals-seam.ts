@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { EnergySignalPrediction, Transaction } from '../../core/models';
-import type { UserMessage } from '../../core/push/user-message';
+import type { EnergySignalPrediction, Transaction, UserMessage } from '../../core';
 
 /** What the estimate view hands back when the driver confirms or adjusts an estimate. */
 export interface EstimateAdjustmentResult {

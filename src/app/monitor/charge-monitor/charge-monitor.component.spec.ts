@@ -7,11 +7,14 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions, ToastOptions as IonicToastOptions } from '@ionic/core/components';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { MockInstance } from 'vitest';
-import { GraphqlService } from '../../core/api/graphql.service';
-import type { TransactionStopMessage } from '../../core/api/graphql-service.types';
-import { type RawTransaction, Transaction } from '../../core/models';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import { ToastService } from '../../core/toast/toast.service';
+import {
+  GraphqlService,
+  PushNotificationService,
+  type RawTransaction,
+  ToastService,
+  Transaction,
+  type TransactionStopMessage,
+} from '../../core';
 import { ChargeMonitorComponent } from './charge-monitor.component';
 
 function running(fields: RawTransaction = {}): Transaction {

@@ -1,5 +1,5 @@
 import { Subject, throwError } from 'rxjs';
-import type { TransactionStopMessage } from '../../core/api/graphql-service.types';
+import type { TransactionStopMessage } from '../../core';
 import { runStopFlow, type StopFlowHandlers } from './stop-transaction-flow';
 
 type Step = ['message', TransactionStopMessage] | ['error'] | ['complete'] | ['wait', number];

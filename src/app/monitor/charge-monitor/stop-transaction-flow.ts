@@ -1,7 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { TransactionStopMessage } from '../../core/api/graphql-service.types';
-import type { GraphqlError } from '../../core/api/request-outcome';
-import { isEmptyDate } from '../../core/utils/app-utils';
+import { type GraphqlError, isEmptyDate, type TransactionStopMessage } from '../../core';
 
 /** The client's own limit on a stop; the server's limit (30 s) is much longer. */
 export const STOP_WATCHDOG_MS = 5000;

@@ -1,4 +1,4 @@
-import { type RawTransaction, Transaction } from '../../core/models';
+import { type RawTransaction, Transaction } from '../../core';
 import {
   addressLine,
   alertAfterRecord,

@@ -1,5 +1,4 @@
-import { ChargeProcessPriority, type CurrentCharging, type RawAddress, type Transaction } from '../../core/models';
-import { localTime } from '../../core/format/dates';
+import { ChargeProcessPriority, type CurrentCharging, localTime, type RawAddress, type Transaction } from '../../core';
 
 // The judgements and texts of a transaction card, kept apart from the component so each rule can be
 // read and tested on its own.

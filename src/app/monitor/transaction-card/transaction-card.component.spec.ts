@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { type RawTransaction, Transaction } from '../../core/models';
+import { I18nService, PushNotificationService, type RawTransaction, Transaction, type UserMessage } from '../../core';
 import { TransactionCardComponent } from './transaction-card.component';
 import type { PriorityChangeEvent } from './transaction-card-rules';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import type { UserMessage } from '../../core/push/user-message';
 
 function running(fields: RawTransaction = {}): Transaction {
   return new Transaction({

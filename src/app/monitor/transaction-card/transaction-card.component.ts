@@ -40,14 +40,19 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { Subject, debounceTime } from 'rxjs';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import { type Transaction } from '../../core/models';
-import { isEmptyDate } from '../../core/utils/app-utils';
-import { localDate, localTime } from '../../core/format/dates';
-import { secondsToDuration } from '../../core/format/durations';
-import { whTokWh } from '../../core/format/energy';
-import { formatEuros } from '../../core/format/money';
+import {
+  formatEuros,
+  I18nPipe,
+  I18nService,
+  isEmptyDate,
+  localDate,
+  localTime,
+  PushNotificationService,
+  secondsToDuration,
+  type Transaction,
+  type UserMessage,
+  whTokWh,
+} from '../../core';
 import { ProgressbarComponent } from '../progressbar/progressbar.component';
 import {
   addressLine,
@@ -62,8 +67,6 @@ import {
   priorityLabel,
   visibleAlert,
 } from './transaction-card-rules';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import type { UserMessage } from '../../core/push/user-message';
 
 /** A burst of taps on the priority sends one change, this long after the last tap. */
 export const PRIORITY_CHANGE_DELAY_MS = 500;

@@ -1,4 +1,4 @@
-import { calendarDayText as groupHeader, dayMonthText, longDayText, shortDayText } from '../../core/format/dates';
+import { calendarDayText as groupHeader, dayMonthText, longDayText, shortDayText } from '../../core';
 import {
   calculateSummary,
   chargeDayKey,

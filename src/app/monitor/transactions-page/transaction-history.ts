@@ -1,8 +1,12 @@
-import { TransactionSummary } from '../../core/models';
-import { isCalendarDate, readDateTime, toCalendarDate } from '../../core/format/dates';
-import { secondsToHoursMinutes } from '../../core/format/durations';
-import { whTokWh } from '../../core/format/energy';
-import { formatEuroCents } from '../../core/format/money';
+import {
+  formatEuroCents,
+  isCalendarDate,
+  readDateTime,
+  secondsToHoursMinutes,
+  toCalendarDate,
+  TransactionSummary,
+  whTokWh,
+} from '../../core';
 
 // The history page's pure rules: filtering by tag and period, grouping by charge day, and the summary.
 // Calendar dates travel as "YYYY-MM-DD" texts, which compare correctly as texts.

@@ -4,9 +4,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BehaviorSubject } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { type RawTransaction, type RawUser, Transaction, User } from '../../core/models';
-import { PushNotificationService } from '../../core/push/push-notification.service';
+import {
+  GraphqlService,
+  PushNotificationService,
+  type RawTransaction,
+  type RawUser,
+  Transaction,
+  User,
+} from '../../core';
 import { historyFilterOf, TransactionsPage } from './transactions.page';
 
 function finished(fields: RawTransaction): Transaction {

@@ -29,15 +29,22 @@ import {
   informationCircleOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { GraphqlService } from '../../core/api/graphql.service';
-import type { TransactionsFilter } from '../../core/api/graphql-service.types';
-import { I18nService } from '../../core/i18n/i18n.service';
-import { I18nPipe } from '../../core/i18n/i18n.pipe';
-import type { Transaction, User } from '../../core/models';
+import {
+  calendarDayText,
+  dayMonthText,
+  GraphqlService,
+  I18nPipe,
+  I18nService,
+  isCalendarDate,
+  longDayText,
+  PushNotificationService,
+  shortDayText,
+  type Transaction,
+  type TransactionsFilter,
+  type User,
+} from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
-import { PushNotificationService } from '../../core/push/push-notification.service';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
-import { calendarDayText, dayMonthText, isCalendarDate, longDayText, shortDayText } from '../../core/format/dates';
 import {
   calculateSummary,
   chipLabel,

@@ -3,13 +3,16 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import { Transaction, User } from '../../core/models';
-import { AppIconBadge } from '../../core/platform/app-icon-badge';
-import { PushPlatform } from '../../core/platform/push-platform';
-import { PushNotificationService } from '../../core/push/push-notification.service';
-import type { UserMessage } from '../../core/push/user-message';
-import { StorageService } from '../../core/storage/storage.service';
+import {
+  AppIconBadge,
+  GraphqlService,
+  PushNotificationService,
+  PushPlatform,
+  StorageService,
+  Transaction,
+  User,
+  type UserMessage,
+} from '../../core';
 import { TabsPage } from '../tabs.page';
 import { provideLiveShell } from './live-tab-bar-sources';
 

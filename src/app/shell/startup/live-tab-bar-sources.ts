@@ -1,8 +1,6 @@
 import { Provider, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { GraphqlService } from '../../core/api/graphql.service';
-import type { Transaction } from '../../core/models';
-import { PushNotificationService } from '../../core/push/push-notification.service';
+import { GraphqlService, PushNotificationService, type Transaction } from '../../core';
 import { TAB_BAR_SOURCES, TabBarSources } from '../tab-bar-sources';
 
 /** The running charges as the tab bar follows them: each subscriber restarts the server's subscription. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { I18nPipe } from '../../../core/i18n/i18n.pipe';
+import { I18nPipe } from '../../../core';
 import { MARKER_ICONS } from '../map-chargepoints';
 
 interface LegendRow {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { I18nPipe } from '../../../core/i18n/i18n.pipe';
-import type { Chargepoint, User } from '../../../core/models';
+import { type Chargepoint, I18nPipe, type User } from '../../../core';
 import { HeaderComponent } from './header.component';
 import { TariffSectionComponent } from './tariff-section.component';
 

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { I18nPipe } from '../../../core/i18n/i18n.pipe';
-import type { Chargepoint, Connector, User } from '../../../core/models';
+import { type Chargepoint, type Connector, I18nPipe, type User } from '../../../core';
 import { connectorStatusKey, getStatusColor } from '../../chargepoint-status';
 import { CcsConnectorIconComponent } from '../../icons/ccs-connector-icon.component';
 import { Type2ConnectorIconComponent } from '../../icons/type2connector-icon.component';

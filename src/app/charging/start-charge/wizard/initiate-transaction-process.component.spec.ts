@@ -1,7 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { I18nService } from '../../../core/i18n/i18n.service';
-import { Chargepoint, User, type RawCharge, type RawConnector } from '../../../core/models';
+import { Chargepoint, I18nService, type RawCharge, type RawConnector, User } from '../../../core';
 import { InitiateTransactionProcessComponent } from './initiate-transaction-process.component';
 
 const tariff: RawCharge = {

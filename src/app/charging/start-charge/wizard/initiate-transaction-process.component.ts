@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { I18nService } from '../../../core/i18n/i18n.service';
-import type { Chargepoint, User } from '../../../core/models';
+import { type Chargepoint, I18nService, type User } from '../../../core';
 import { ChargepointHomeViewComponent } from './chargepoint-home-view.component';
 import { ConnectorSelectionViewComponent } from './connector-selection-view.component';
 import { StartTransactionViewComponent } from './start-transaction-view.component';

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { I18nService } from '../../../core/i18n/i18n.service';
-import { I18nPipe } from '../../../core/i18n/i18n.pipe';
-import type { ChargeElement, Chargepoint, User } from '../../../core/models';
+import { type ChargeElement, type Chargepoint, I18nPipe, I18nService, type User } from '../../../core';
 import { HeaderComponent } from './header.component';
 import { getElementPriceWithUnit, getTarifDetails, listedPriceElements } from './tariff-texts';
 

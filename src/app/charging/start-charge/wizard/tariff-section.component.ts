@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { I18nService } from '../../../core/i18n/i18n.service';
-import { I18nPipe } from '../../../core/i18n/i18n.pipe';
-import type { Chargepoint } from '../../../core/models';
-import { formatMaxPower } from '../../../core/format/power';
+import { type Chargepoint, formatMaxPower, I18nPipe, I18nService } from '../../../core';
 import {
   getEnergyPrice,
   getProcessPrice,

@@ -1,4 +1,4 @@
-import { Charge, ChargeElement, type RawChargeElement } from '../../../core/models';
+import { Charge, ChargeElement, type RawChargeElement } from '../../../core';
 import { connectorTimeText, getElementPriceWithUnit, getTarifDetails, listedPriceElements } from './tariff-texts';
 
 const english: Record<string, string> = {

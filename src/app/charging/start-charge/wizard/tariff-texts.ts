@@ -1,7 +1,13 @@
-import type { Charge, ChargeElement } from '../../../core/models';
+import {
+  type Charge,
+  type ChargeElement,
+  formatClockTime,
+  formatDeviceDate,
+  formatEuroCents,
+  isSameLocalDay,
+  readDateTime,
+} from '../../../core';
 import { grossCents, priceUnitKey } from '../../chargepoint-prices';
-import { formatClockTime, formatDeviceDate, isSameLocalDay, readDateTime } from '../../../core/format/dates';
-import { formatEuroCents } from '../../../core/format/money';
 
 /** Kinds of price element that the start view lists line by line. */
 const LISTED_PRICE_TYPES: ReadonlySet<string> = new Set(['ENERGY', 'TIME']);

@@ -1,4 +1,4 @@
-import type { Transaction } from '../../core/models';
+import type { Transaction } from '../models';
 
 /**
  * The navigation state with which a started charge, or the running charge of a tapped push message,

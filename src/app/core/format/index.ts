@@ -1,5 +1,0 @@
-export * from './money';
-export * from './energy';
-export * from './power';
-export * from './durations';
-export * from './dates';

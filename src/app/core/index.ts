@@ -1,0 +1,62 @@
+// The core's public entry: what the shell, the shared widgets and the feature pages may use. Files
+// inside core/ import one another directly and never through this file.
+
+// The GraphQL service, its records of arguments and results, and the GraphQL client's set-up.
+export { GraphqlService } from './api/graphql.service';
+export type * from './api/graphql-service.types';
+export type { LiveListStatus } from './api/live-list';
+export type { GraphqlError } from './api/request-outcome';
+export { REQUEST_TIMEOUT_DURATION } from './api/request-families';
+export { GraphqlSocket, provideGraphqlClient } from './api/graphql-client';
+
+// The data model.
+export * from './models';
+
+// Texts, toasts, device storage, push messages and drivers' messages.
+export { I18nPipe } from './i18n/i18n.pipe';
+export { I18nService } from './i18n/i18n.service';
+export * from './toast/toast.service';
+export {
+  KEY_VALUE_STORE,
+  StorageService,
+  type KeyValueStore,
+  type KeyValueStoreOpener,
+} from './storage/storage.service';
+export * from './storage/storage-keys';
+export { PushNotificationService } from './push/push-notification.service';
+export type { PushDeliveryMode, UserMessage } from './push/user-message';
+
+// One helper per kind of text: money, energy, power, durations and dates.
+export * from './format/money';
+export * from './format/energy';
+export * from './format/power';
+export * from './format/durations';
+export * from './format/dates';
+
+// What a page follows while it is shown, and its loading view for a live list.
+export * from './page/page-visit';
+export * from './page/live-list-loading';
+
+// Navigation state handed between the subsystems.
+export * from './navigation/charge-monitor-navigation-state';
+
+// The platform: one small interface per facility, each with its web behaviour beside it.
+export { AppIconBadge } from './platform/app-icon-badge';
+export { AppLifecycle } from './platform/app-lifecycle';
+export { AppUrlOpen } from './platform/app-url-open';
+export { Clipboard } from './platform/clipboard';
+export { DeviceIdentity } from './platform/device-identity';
+export * from './platform/geolocation';
+export { HapticFeedback } from './platform/haptic-feedback';
+export { NetworkStatus } from './platform/network-status';
+export { PlatformInfo, type AppShell } from './platform/platform-info';
+export * from './platform/push-platform';
+export { SessionCookie } from './platform/session-cookie';
+export { ShareSheet, type ShareContent } from './platform/share-sheet';
+export { AppSplashScreen } from './platform/splash-screen';
+export { SystemBrowser } from './platform/system-browser';
+export { WebPushPlatform, type PushTestHook } from './platform/web-push-platform';
+
+// Utility functions and the build's constants.
+export * from './utils/app-utils';
+export { BuildInfo } from './build-info';
