@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { accounts, expect, signIn, test } from './support/fixtures';
 import {
@@ -6,6 +7,7 @@ import {
   clusterMarkers,
   clusterSheet,
   detailSheet,
+  optionSheet,
   mapIsDrawn,
   mapPage,
   mapView,
@@ -238,6 +240,57 @@ test('leaving the map removes it, and coming back builds it once', async ({ page
   await openMapTab(page);
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
   await expect(pointMarkers(page).first()).toBeVisible();
+});
+
+test('the map, its markers and its sheets have names, and a marker opens its card from the keyboard', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.goto('/tabs/chargepoint-map');
+  await mapIsDrawn(page);
+  const violations = async (part: string) =>
+    (await new AxeBuilder({ page }).include(part).analyze()).violations.map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ') + ' ' + node.failureSummary).join(' | ')}`,
+    );
+  expect(await violations('app-chargepoint-map ion-content')).toEqual([]);
+
+  const target = await startableMarker(page);
+  await markerOf(page, target).focus();
+  await page.keyboard.press('Enter');
+  await expect(detailSheet(page).locator('app-chargepoint-hover .name')).toHaveText(seededByUuid(target).displayName);
+  // Colours are judged once the card has faded in.
+  await expect(detailSheet(page).locator('app-chargepoint-hover article')).toHaveCSS('opacity', '1');
+  expect(await violations('ion-modal.chargepoint-detail-sheet')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(detailSheet(page)).toBeHidden();
+
+  await tapCluster(page);
+  await expect(clusterSheet(page)).toBeVisible();
+  for (const card of await clusterCards(page).all()) await expect(card).toHaveCSS('opacity', '1');
+  expect(await violations('ion-modal.cluster-sheet')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(clusterSheet(page)).toBeHidden();
+
+  for (const control of ['search', 'settings', 'info']) {
+    await page.locator(`app-chargepoint-map ion-button.map-control.${control}`).click();
+    await expect(optionSheet(page)).toBeVisible();
+    expect(await violations('ion-modal.map-option-sheet'), control).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(optionSheet(page)).toBeHidden();
+  }
+});
+
+test('sheets of the map close when the driver moves on to another tab', async ({ page }) => {
+  await signedIn(page);
+  await page.goto('/tabs/chargepoint-map');
+  await mapIsDrawn(page);
+  await markerOf(page, await startableMarker(page)).click();
+  await expect(detailSheet(page)).toBeVisible();
+  // The sheet covers the tab bar; a tapped push message, say, leads elsewhere all the same.
+  await tabButton(page, 'charging').dispatchEvent('click');
+  await expect(page).toHaveURL(/\/tabs\/charging$/);
+  await expect(detailSheet(page)).toBeHidden();
 });
 
 test.describe('where the map cannot be shown, the page says why', () => {

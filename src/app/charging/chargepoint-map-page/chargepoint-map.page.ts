@@ -287,6 +287,13 @@ export class ChargepointMapPage {
     }
   }
 
+  /** The sheets stand above every page, not inside this one: left open they would cover the next tab. */
+  ionViewWillLeave(): void {
+    void this.optionSheet()?.dismiss();
+    void this.detailSheet()?.dismiss();
+    void this.clusterSheet()?.dismiss();
+  }
+
   ionViewDidLeave(): void {
     this.shown = false;
     this.searchListRequested = false;
