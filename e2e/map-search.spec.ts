@@ -6,6 +6,7 @@ import {
   mapIsDrawn,
   mapPage,
   openMapTab,
+  openSheet,
   optionSheet,
   representedChargepoints,
   seededChargepoints,
@@ -156,7 +157,7 @@ test('filters by plug and by price once applied, and reset brings every charge p
   await expect.poll(() => representedChargepoints(page)).toBe(all);
 
   // Price: the lower end moved to 0.40 EUR net keeps the charge points priced at least that.
-  await control(page, 'settings').click();
+  await openSheet(page, 'map-option-sheet', () => control(page, 'settings').click());
   const range = optionSheet(page).locator('section.price');
   const lowerKnob = range.locator('.range-knob-handle-a');
   for (let step = 0; step < 4; step++) await lowerKnob.press('ArrowRight');

@@ -91,6 +91,22 @@ export async function tapCluster(page: Page): Promise<number> {
 /** The cards of the open cluster sheet. */
 export const clusterCards = (page: Page) => clusterSheet(page).locator('app-chargepoint-hover article');
 
+/**
+ * Does what opens a sheet and waits until the sheet has presented: at the end of its way up it takes the
+ * focus, so keys pressed before then can land on the sheet instead of the control they were meant for.
+ */
+export async function openSheet(page: Page, sheetClass: string, open: () => Promise<void>): Promise<void> {
+  const presented = page.evaluate(
+    (selector) =>
+      new Promise<void>((resolve) =>
+        document.querySelector(selector)?.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
+    `ion-modal.${sheetClass}`,
+  );
+  await open();
+  await presented;
+}
+
 /** Taps the handle of the detail sheet, which moves it to its next height. */
 export async function nextSheetHeight(page: Page): Promise<void> {
   await detailSheet(page).locator('.modal-handle').click();

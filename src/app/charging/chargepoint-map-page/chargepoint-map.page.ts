@@ -4,7 +4,6 @@ import {
   Component,
   computed,
   inject,
-  NgZone,
   signal,
   viewChild,
 } from '@angular/core';
@@ -32,15 +31,13 @@ import {
   remove,
   search,
 } from 'ionicons/icons';
-import type { GeoJSONSource, Map as MaplibreMap } from 'maplibre-gl';
+import type { Map as MaplibreMap } from 'maplibre-gl';
 import { filter } from 'rxjs';
 import {
   AppUtils,
   type Chargepoint,
   type Connector,
   type EnergySignalPrediction,
-  Geolocation,
-  GeolocationUnsupportedError,
   GraphqlService,
   I18nPipe,
   pageVisit,
@@ -57,32 +54,18 @@ import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
 import { StartChargeFlow } from '../start-charge/start-charge-flow';
 import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';
-import {
-  filterChargepoints,
-  markerFeatures,
-  refreshedChargepoint,
-  updateChargepoints,
-  updateSelectedChargePoints,
-  type ChargepointMarkerCollection,
-  type ChargepointMarkerProperties,
-} from './map-chargepoints';
+import { MapChargepointLists } from './map-chargepoint-lists';
+import type { ChargepointMarkerProperties } from './map-chargepoints';
 import { MapFilters } from './map-filters';
 import { MapFilterSettingsComponent } from './map-options/map-filter-settings.component';
 import { MapLegendComponent } from './map-options/map-legend.component';
-import { normailzeString, searchChargepoints } from './map-search';
+import { MapOwnPosition } from './map-own-position';
+import { normailzeString } from './map-search';
 import { ChargepointMapViewComponent } from './map-view/chargepoint-map-view.component';
 import { collectClusterLeaves, connectedFirst } from './map-view/cluster-walk';
 import type { SourceFeature } from './map-view/cluster-markers';
-import {
-  CHARGEPOINT_JUMP_ZOOM,
-  DETAIL_SHEET_BREAKPOINTS,
-  FULL_SHEET_BREAKPOINTS,
-  INITIAL_CAMERA,
-  INITIAL_DETAIL_BREAKPOINT,
-  OWN_POSITION_ZOOM,
-  POINTS_SOURCE_ID,
-  type MapCamera,
-} from './map-view/map-config';
+import { MapCameraControl } from './map-view/map-camera';
+import { DETAIL_SHEET_BREAKPOINTS, FULL_SHEET_BREAKPOINTS, INITIAL_DETAIL_BREAKPOINT } from './map-view/map-config';
 
 /** The contents of the option sheet. */
 export type MapOptionSheet = 'search' | 'settings' | 'info';
@@ -92,9 +75,6 @@ const OPTION_TITLES: Readonly<Record<MapOptionSheet, string>> = {
   settings: 'publicCharging.settings',
   info: 'publicCharging.info',
 };
-
-/** The position request when the page is created: a fresh, precise position within five seconds. */
-const FIRST_POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 5000, maximumAge: 0 } as const;
 
 /** The navigation state with which the charging tab opens the map with its search list. */
 export interface ChargepointMapNavigationState {
@@ -132,7 +112,7 @@ export interface ChargepointMapNavigationState {
     MapFilterSettingsComponent,
     MapLegendComponent,
   ],
-  providers: [StartChargeFlow, MapFilters],
+  providers: [StartChargeFlow, MapFilters, MapChargepointLists, MapCameraControl, MapOwnPosition],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChargepointMapPage {
@@ -140,10 +120,11 @@ export class ChargepointMapPage {
   private readonly router = inject(Router);
   private readonly toastService = inject(ToastService);
   private readonly favoriteChargepoints = inject(FavoriteChargepointsService);
-  private readonly geolocation = inject(Geolocation);
+  private readonly ownPosition = inject(MapOwnPosition);
+  private readonly camera = inject(MapCameraControl);
+  private readonly lists = inject(MapChargepointLists);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
   protected readonly startChargeFlow = inject(StartChargeFlow);
   protected readonly filters = inject(MapFilters);
 
@@ -153,18 +134,14 @@ export class ChargepointMapPage {
   /** Until the app's first login check has settled, a stored session may still hold: no signed-out face yet. */
   readonly sessionChecked = signal(false);
 
-  /** Every charge point received since the page was created, merged by `uuid`; never shrinks. */
-  readonly originalChargePoints = signal<readonly Chargepoint[]>([]);
-  /** The shown list: the result of the last filter pass. */
-  readonly chargePoints = signal<readonly Chargepoint[]>([]);
-  /** The text typed into the search field; the results follow every new list with it applied again. */
-  readonly searchQuery = signal('');
-  readonly searchChargepoints = computed(() => searchChargepoints(this.chargePoints(), this.searchQuery()));
-  readonly clusterChargepoints = signal<readonly Chargepoint[]>([]);
-  readonly selectedChargepoint = signal<Chargepoint | undefined>(undefined);
-  readonly geojsonData = signal<ChargepointMarkerCollection>({ type: 'FeatureCollection', features: [] });
-  /** Set when the markers were built for the first time; never cleared. */
-  readonly mapLoaded = signal(false);
+  readonly originalChargePoints = this.lists.originalChargePoints;
+  readonly chargePoints = this.lists.chargePoints;
+  readonly searchQuery = this.lists.searchQuery;
+  readonly searchChargepoints = this.lists.searchChargepoints;
+  readonly clusterChargepoints = this.lists.clusterChargepoints;
+  readonly selectedChargepoint = this.lists.selectedChargepoint;
+  readonly geojsonData = this.lists.geojsonData;
+  readonly mapLoaded = this.lists.mapLoaded;
   /** The user's running charges, as the service holds them; the search list's chat button reads them. */
   readonly activeTransactions = signal<readonly Transaction[]>([]);
 
@@ -197,12 +174,10 @@ export class ChargepointMapPage {
   readonly presentingElementShareModal = signal<HTMLElement | undefined>(undefined);
   readonly presentingElementMessageModal = signal<HTMLElement | undefined>(undefined);
 
-  /** The map view, once it has loaded; none while no map stands. */
-  readonly currentMap = signal<MaplibreMap | undefined>(undefined);
+  readonly currentMap = this.camera.currentMap;
+  protected readonly startCamera = this.camera.startCamera;
   /** The map is built while the page is shown and removed when it is left. */
   protected readonly entered = signal(false);
-  /** Where the next map starts: where the driver left the last one when leaving the page, else the region. */
-  protected readonly startCamera = signal<MapCamera>(INITIAL_CAMERA);
 
   protected readonly detailBreakpoints = DETAIL_SHEET_BREAKPOINTS;
   protected readonly fullBreakpoints = FULL_SHEET_BREAKPOINTS;
@@ -300,11 +275,10 @@ export class ChargepointMapPage {
     this.startChargeFlow.leave();
     this.visit.end();
     this.deselectOption();
-    this.keepCamera();
-    this.currentMap.set(undefined);
+    this.camera.detachKeepingCamera();
     this.entered.set(false);
     // The outlet has already detached the page from change detection: drawn once more by hand, so that the map
-    // and its listeners go now and the option sheet closes rather than waiting for the next visit.
+    // and its listeners go now rather than at the next visit.
     this.changeDetector.detectChanges();
   }
 
@@ -321,14 +295,11 @@ export class ChargepointMapPage {
   }
 
   filterChargepoints(): void {
-    const shown = filterChargepoints(this.originalChargePoints(), this.filters.filter());
-    this.chargePoints.set(shown);
-    this.setupChargepointMarkers(shown);
+    this.lists.filterChargepoints();
   }
 
   setupChargepointMarkers(chargepoints: readonly Chargepoint[]): void {
-    this.geojsonData.set(markerFeatures(chargepoints));
-    this.mapLoaded.set(true);
+    this.lists.setupChargepointMarkers(chargepoints);
   }
 
   onOptionClick(option: MapOptionSheet): void {
@@ -362,8 +333,7 @@ export class ChargepointMapPage {
     if (!chargepoint.locationLatitude || !chargepoint.locationLongitude) {
       return;
     }
-    const center: [number, number] = [chargepoint.locationLongitude, chargepoint.locationLatitude];
-    this.moveMap((map) => map.jumpTo({ center, zoom: CHARGEPOINT_JUMP_ZOOM }));
+    this.camera.jumpTo(chargepoint.locationLongitude, chargepoint.locationLatitude);
     this.deselectOption();
     this.selectedChargepoint.set(chargepoint);
     this.showChargepointModal.set(true);
@@ -381,7 +351,7 @@ export class ChargepointMapPage {
   }
 
   onMarkerClick(properties: ChargepointMarkerProperties): void {
-    const chargepoint = this.chargePoints().find((candidate) => candidate.uuid === properties.uuid);
+    const chargepoint = this.lists.shown(properties.uuid);
     if (chargepoint) {
       this.selectedChargepoint.set(chargepoint);
       this.showChargepointModal.set(true);
@@ -396,12 +366,10 @@ export class ChargepointMapPage {
 
   /** The cluster's charge points, looked up in the shown list as it stands when each is reached. */
   getChargePointsFromCluster(feature: SourceFeature): Promise<Chargepoint[]> {
-    const source = this.currentMap()?.getSource<GeoJSONSource>(POINTS_SOURCE_ID);
     return collectClusterLeaves(
       feature,
-      (clusterId) =>
-        source ? (source.getClusterChildren(clusterId) as Promise<SourceFeature[]>) : Promise.resolve([]),
-      (uuid) => this.chargePoints().find((candidate) => candidate.uuid === uuid),
+      (clusterId) => this.camera.clusterChildren(clusterId),
+      (uuid) => this.lists.shown(uuid),
     ).catch((error: unknown) => {
       console.error('Cluster could not be read', error);
       return [];
@@ -435,53 +403,37 @@ export class ChargepointMapPage {
     if (!position || !this.currentMap()) {
       return;
     }
-    this.moveMap((map) => map.jumpTo({ center: [position[0], position[1]], zoom: CHARGEPOINT_JUMP_ZOOM }));
+    this.camera.jumpTo(position[0], position[1]);
     this.onShowClusteredChargepointsModalDismiss();
   }
 
   onMapLoad(map: MaplibreMap): void {
-    this.currentMap.set(map);
-    // The next new map (after going offline, say) starts over at the region.
-    this.startCamera.set(INITIAL_CAMERA);
-    if (this.geolocation.hasPermissionDialog) {
-      void this.readPositionWithPermission();
-    }
+    this.camera.attach(map);
+    void this.ownPosition.askAfterMapLoad();
   }
 
   async onGeolocate(): Promise<void> {
-    try {
-      const position = await this.geolocation.getCurrentPosition();
-      this.moveMap((map) =>
-        map.flyTo({ center: [position.longitude, position.latitude], zoom: OWN_POSITION_ZOOM, essential: true }),
-      );
-    } catch (error: unknown) {
-      console.error('Geolocation failed:', error);
+    const position = await this.ownPosition.forFlight();
+    if (position) {
+      this.camera.flyTo(position.longitude, position.latitude);
     }
   }
 
   /** Asks once, when the page is created, so that the platform can ask the driver early; the map stays where it is. */
-  async getAndSetCurrentLocation(): Promise<void> {
-    try {
-      await this.geolocation.getCurrentPosition(FIRST_POSITION_OPTIONS);
-    } catch (error: unknown) {
-      if (error instanceof GeolocationUnsupportedError) {
-        console.error(error.message);
-      } else {
-        console.error('Error getting location:', error);
-      }
-    }
+  getAndSetCurrentLocation(): Promise<void> {
+    return this.ownPosition.askEarly();
   }
 
   zoomIn(): void {
-    this.moveMap((map) => map.zoomIn());
+    this.camera.zoomIn();
   }
 
   zoomOut(): void {
-    this.moveMap((map) => map.zoomOut());
+    this.camera.zoomOut();
   }
 
   resetNorth(): void {
-    this.moveMap((map) => map.resetNorth());
+    this.camera.resetNorth();
   }
 
   /** From a card: the sheet that holds it closes first, so that its own closing cannot clear the new selection. */
@@ -568,44 +520,6 @@ export class ChargepointMapPage {
   }
 
   private receiveChargepoints(chargepoints: readonly Chargepoint[]): void {
-    this.originalChargePoints.update((listed) => updateChargepoints(listed, chargepoints));
-    this.clusterChargepoints.update((listed) => updateSelectedChargePoints(listed, chargepoints));
-    this.selectedChargepoint.update((selected) => refreshedChargepoint(selected, chargepoints));
-    this.filterChargepoints();
-  }
-
-  /** Phones ask for the location permission in the app; a position read once it is given does not move the map. */
-  private async readPositionWithPermission(): Promise<void> {
-    try {
-      if ((await this.geolocation.checkPermission()) === 'granted') {
-        return;
-      }
-      if ((await this.geolocation.requestPermission()) === 'granted') {
-        await this.geolocation.getCurrentPosition();
-      } else {
-        console.error('Location permission not granted');
-      }
-    } catch (error: unknown) {
-      console.error('Error getting current position', error);
-    }
-  }
-
-  /**
-   * Moves the map outside Angular's change detection: an animated move draws a frame at a time, and each frame
-   * started from inside would check the whole app again.
-   */
-  private moveMap(move: (map: MaplibreMap) => void): void {
-    const map = this.currentMap();
-    if (map) {
-      this.zone.runOutsideAngular(() => move(map));
-    }
-  }
-
-  private keepCamera(): void {
-    const map = this.currentMap();
-    if (map) {
-      const center = map.getCenter();
-      this.startCamera.set({ center: [center.lng, center.lat], zoom: map.getZoom(), bearing: map.getBearing() });
-    }
+    this.lists.receive(chargepoints);
   }
 }
