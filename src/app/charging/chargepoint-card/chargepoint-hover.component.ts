@@ -33,10 +33,8 @@ import {
 } from '../chargepoint-status';
 import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
 import { EvseIdFormatterPipe } from '../evse-id/evse-id-formatter.pipe';
-import { CcsConnectorIconComponent } from '../icons/ccs-connector-icon.component';
+import { ConnectorRowComponent } from '../connector-row/connector-row.component';
 import { ChargepointIconComponent } from '../icons/chargepoint-icon.component';
-import { Type2ConnectorIconComponent } from '../icons/type2connector-icon.component';
-import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.component';
 
 /** The sheet height at which the card shows its compact form. */
 export const COMPACT_BREAKPOINT = 0.45;
@@ -58,9 +56,7 @@ export type MapCoordinate = readonly [longitude: number, latitude: number];
     I18nPipe,
     EvseIdFormatterPipe,
     ChargepointIconComponent,
-    Type2ConnectorIconComponent,
-    CcsConnectorIconComponent,
-    UnknownConnectorIconComponent,
+    ConnectorRowComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chargepoint-hover.component.html',

@@ -37,10 +37,9 @@ import {
 } from '../chargepoint-status';
 import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
 import { EvseIdFormatterPipe } from '../evse-id/evse-id-formatter.pipe';
-import { CcsConnectorIconComponent } from '../icons/ccs-connector-icon.component';
+import { ConnectorRowComponent } from '../connector-row/connector-row.component';
 import { ChargepointIconComponent } from '../icons/chargepoint-icon.component';
 import { Type2ConnectorIconComponent } from '../icons/type2connector-icon.component';
-import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.component';
 
 /**
  * Charge points as cards with their connectors (or a one-line availability summary) and the chat,
@@ -58,9 +57,8 @@ import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.c
     EvseIdFormatterPipe,
     ImageMessageCardComponent,
     ChargepointIconComponent,
+    ConnectorRowComponent,
     Type2ConnectorIconComponent,
-    CcsConnectorIconComponent,
-    UnknownConnectorIconComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chargepoint-list.component.html',

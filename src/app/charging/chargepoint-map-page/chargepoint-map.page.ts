@@ -76,6 +76,14 @@ const OPTION_TITLES: Readonly<Record<MapOptionSheet, string>> = {
   info: 'publicCharging.info',
 };
 
+/** A button on the map: its class, icon, label and what a tap does. */
+interface MapControl {
+  readonly name: string;
+  readonly icon: string;
+  readonly label: string;
+  readonly run: () => void;
+}
+
 /** The navigation state with which the charging tab opens the map with its search list. */
 export interface ChargepointMapNavigationState {
   showChargePointList?: boolean;
@@ -179,6 +187,36 @@ export class ChargepointMapPage {
   /** The map is built while the page is shown and removed when it is left. */
   protected readonly entered = signal(false);
 
+  /** The map's buttons: the option sheets at the top right, the camera at the bottom right. */
+  protected readonly mapControls: readonly { place: 'top' | 'bottom'; controls: readonly MapControl[] }[] = [
+    {
+      place: 'top',
+      controls: [
+        { name: 'search', icon: 'search', label: 'publicCharging.search', run: () => this.onOptionClick('search') },
+        {
+          name: 'settings',
+          icon: 'funnel',
+          label: 'publicCharging.settings',
+          run: () => this.onOptionClick('settings'),
+        },
+        {
+          name: 'info',
+          icon: 'information-circle',
+          label: 'publicCharging.info',
+          run: () => this.onOptionClick('info'),
+        },
+      ],
+    },
+    {
+      place: 'bottom',
+      controls: [
+        { name: 'locate', icon: 'locate-outline', label: 'publicCharging.locate', run: () => void this.onGeolocate() },
+        { name: 'zoom-in', icon: 'add', label: 'publicCharging.zoomIn', run: () => this.zoomIn() },
+        { name: 'zoom-out', icon: 'remove', label: 'publicCharging.zoomOut', run: () => this.zoomOut() },
+        { name: 'north', icon: 'compass-outline', label: 'publicCharging.resetNorth', run: () => this.resetNorth() },
+      ],
+    },
+  ];
   protected readonly detailBreakpoints = DETAIL_SHEET_BREAKPOINTS;
   protected readonly fullBreakpoints = FULL_SHEET_BREAKPOINTS;
   protected readonly clusterCardBreakpoint = 0.6;
