@@ -4,14 +4,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import {
-  chatbubbleOutline,
-  flash,
-  hardwareChipOutline,
-  locationOutline,
-  map,
-  shareSocialOutline,
-} from 'ionicons/icons';
+import { flash, hardwareChipOutline, locationOutline, map } from 'ionicons/icons';
 import {
   type Address,
   type Chargepoint,
@@ -33,6 +26,7 @@ import {
 } from '../chargepoint-status';
 import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
 import { EvseIdFormatterPipe } from '../evse-id/evse-id-formatter.pipe';
+import { ChargepointActionsComponent } from '../chargepoint-actions/chargepoint-actions.component';
 import { ConnectorRowComponent } from '../connector-row/connector-row.component';
 import { ChargepointIconComponent } from '../icons/chargepoint-icon.component';
 
@@ -57,6 +51,7 @@ export type MapCoordinate = readonly [longitude: number, latitude: number];
     EvseIdFormatterPipe,
     ChargepointIconComponent,
     ConnectorRowComponent,
+    ChargepointActionsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chargepoint-hover.component.html',
@@ -96,7 +91,7 @@ export class ChargepointHoverComponent {
   protected readonly priceLabels = PRICE_LABEL_KEYS;
 
   constructor() {
-    addIcons({ chatbubbleOutline, flash, hardwareChipOutline, locationOutline, map, shareSocialOutline });
+    addIcons({ flash, hardwareChipOutline, locationOutline, map });
   }
 
   onFavoriteClicked(): void {

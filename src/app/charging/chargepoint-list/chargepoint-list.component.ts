@@ -5,15 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import {
-  buildOutline,
-  chatbubbleOutline,
-  flash,
-  hardwareChipOutline,
-  locationOutline,
-  map,
-  shareSocialOutline,
-} from 'ionicons/icons';
+import { buildOutline, flash, hardwareChipOutline, locationOutline, map } from 'ionicons/icons';
 import {
   type Address,
   type Chargepoint,
@@ -37,6 +29,7 @@ import {
 } from '../chargepoint-status';
 import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
 import { EvseIdFormatterPipe } from '../evse-id/evse-id-formatter.pipe';
+import { ChargepointActionsComponent } from '../chargepoint-actions/chargepoint-actions.component';
 import { ConnectorRowComponent } from '../connector-row/connector-row.component';
 import { ChargepointIconComponent } from '../icons/chargepoint-icon.component';
 import { Type2ConnectorIconComponent } from '../icons/type2connector-icon.component';
@@ -58,6 +51,7 @@ import { Type2ConnectorIconComponent } from '../icons/type2connector-icon.compon
     ImageMessageCardComponent,
     ChargepointIconComponent,
     ConnectorRowComponent,
+    ChargepointActionsComponent,
     Type2ConnectorIconComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,7 +76,7 @@ export class ChargepointListComponent {
   protected readonly emptyListKind = ImageMessageType.NoChargePoint;
 
   constructor() {
-    addIcons({ buildOutline, chatbubbleOutline, flash, hardwareChipOutline, locationOutline, map, shareSocialOutline });
+    addIcons({ buildOutline, flash, hardwareChipOutline, locationOutline, map });
   }
 
   setFavoriteChargepoint(chargePoint: Chargepoint): void {
