@@ -96,3 +96,4 @@ try {
   server.kill('SIGTERM');
 }
 spawnSync(process.execPath, ['scripts/bench-flood.mjs'], { stdio: 'inherit' });
+spawnSync(process.execPath, ['scripts/bench-map.mjs', browserDir], { stdio: 'inherit' });

@@ -14,6 +14,7 @@ import { serveStatic } from './http/static';
 import { sendJson } from './http/util';
 import { PROVIDER_FLOW_PATH } from './resolvers/direct-debit';
 import { Store } from './store/store';
+import { createTileHandler } from './tiles';
 
 export interface RunningServer {
   url: string;
@@ -37,6 +38,7 @@ export async function startServer(given: ServerConfig): Promise<RunningServer> {
   const graphqlWs = useGraphqlWs(wss, deps);
   const graphqlHttp = graphqlHttpHandler(deps);
   let own = new Set<string>();
+  const tiles = createTileHandler();
 
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -63,6 +65,7 @@ export async function startServer(given: ServerConfig): Promise<RunningServer> {
         if (!config.testControl) return sendJson(res, 404, { error: 'not found' });
         return handleControl(req, res, url, { store, control, wss, ownOrigins: own });
       }
+      if (tiles(req, res)) return;
       return serveStatic(req, res, config.appDir, url.pathname);
     };
     route().catch((error) => {

@@ -1,5 +1,6 @@
 // Test control of the invoices: invoices of one's own making, and a download answered with another body.
 import type { InvoiceRecord } from '../store/types';
+import { BadRequest } from './bad-request';
 import type { Body, ControlDeps } from './routes';
 
 /** What `/download` answers instead of the PDF, for an own invoice, until reset or cleared. */
@@ -10,12 +11,10 @@ export interface DownloadAnswer {
 
 const STATUSES: InvoiceRecord['status'][] = ['CANCELLED', 'DONE', 'OPEN', 'PAID', 'PROCESS'];
 
-export class InvoiceControlError extends Error {}
-
 function whole(value: unknown, name: string, min: number, max: number): number {
   const number = Number(value);
   if (!Number.isInteger(number) || number < min || number > max) {
-    throw new InvoiceControlError(`${name} must be a whole number from ${min} to ${max}`);
+    throw new BadRequest(`${name} must be a whole number from ${min} to ${max}`);
   }
   return number;
 }
@@ -23,13 +22,13 @@ function whole(value: unknown, name: string, min: number, max: number): number {
 export const invoiceRoutes: Record<string, (body: Body, deps: ControlDeps) => unknown> = {
   'POST /invoice': (body, { store }) => {
     const account = store.accountByEmail(String(body.email ?? ''));
-    if (!account) throw new InvoiceControlError('unknown account');
+    if (!account) throw new BadRequest('unknown account');
     const number = String(body.number ?? '');
     if (!number || store.invoices.some((invoice) => invoice.number === number)) {
-      throw new InvoiceControlError('number must be a new, non-empty text');
+      throw new BadRequest('number must be a new, non-empty text');
     }
     const status = body.status ?? 'OPEN';
-    if (!STATUSES.includes(status)) throw new InvoiceControlError(`status must be one of ${STATUSES.join(', ')}`);
+    if (!STATUSES.includes(status)) throw new BadRequest(`status must be one of ${STATUSES.join(', ')}`);
     const netto = Number(body.netto ?? 10);
     const brutto = Number(body.brutto ?? Math.round(netto * 119) / 100);
     const invoice: InvoiceRecord = {

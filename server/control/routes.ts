@@ -7,13 +7,13 @@ import { transaction } from '../resolvers/shape';
 import { DEFAULT_PRIORITIES, energyCost, finishedTransaction } from '../store/seed';
 import type { Store } from '../store/store';
 import type { ConnectorStatus } from '../store/types';
+import { BadRequest } from './bad-request';
 import type { Control, FailMode, StartScenario, StopScenario } from './control';
-import { InvoiceControlError, invoiceRoutes } from './invoice-routes';
+import { invoiceRoutes } from './invoice-routes';
+import { demoChargepointRoutes } from './demo-routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Body = Record<string, any>;
-
-class BadRequest extends Error {}
 
 const STATUSES: ConnectorStatus[] = [
   'Available',
@@ -250,6 +250,7 @@ const routes: Record<string, Handler> = {
   'GET /mails': (_body, { store }) => ({ mails: store.mails }),
   'GET /messages': (_body, { store }) => ({ messages: store.messages }),
   ...invoiceRoutes,
+  ...demoChargepointRoutes,
 };
 
 const MAX_CONTROL_BODY = 256 * 1024;
@@ -274,7 +275,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
     }
     sendJson(res, 200, { ok: true, ...(handler(body, deps, url.searchParams) as object) });
   } catch (error) {
-    if (error instanceof BadRequest || error instanceof InvoiceControlError || error instanceof SyntaxError)
+    if (error instanceof BadRequest || error instanceof SyntaxError)
       return sendJson(res, 400, { error: error.message });
     if (error instanceof BodyTooLarge) return refuseBody(req, res, { error: 'the body is too large' });
     console.error('control failure:', error);

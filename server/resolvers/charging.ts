@@ -37,7 +37,12 @@ function runningList(ctx: RequestContext, account: Account, args: Args) {
 
 function chargepointList(ctx: RequestContext, args: Args) {
   const all = ctx.store.chargepoints.filter((cp) => !args.locationId || cp.locationId === String(args.locationId));
-  return paginate(all, args.page, args.limit, MAX_CHARGEPOINTS).items.map((cp) => chargepoint(ctx.store, cp));
+  const fixedSize = ctx.store.chargepointListSize;
+  const page =
+    fixedSize === null
+      ? paginate(all, args.page, args.limit, MAX_CHARGEPOINTS)
+      : paginate(all, 1, fixedSize, fixedSize);
+  return page.items.map((cp) => chargepoint(ctx.store, cp));
 }
 
 /** A record the service sends while a start is under way: the charge point has the request, no charge yet. */

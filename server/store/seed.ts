@@ -1,5 +1,6 @@
 // Deterministic demo data in North Rhine-Westphalia. Only the running charges depend on the moment of the seed.
 import { DEMO_ACCOUNTS, type DemoAccountKey } from '../demo-accounts';
+import { generateDemoChargepoints } from '../tiles/demo-chargepoints';
 import { seedHash } from './passwords';
 import type {
   Account,
@@ -392,7 +393,19 @@ const CHARGEPOINTS: CpSpec[] = [
   },
 ];
 
+/**
+ * Charge points spread over the region beside the documented ones, enough for the map to cluster; numbered
+ * from 201, below the load tests' generated ones. With the 20 above they stay within the app's list of 100.
+ */
+export const SEEDED_DEMO_CHARGEPOINTS = { count: 60, seed: 2024, firstNumber: 201 } as const;
+
 function chargepoints(): ChargepointRecord[] {
+  const { count, seed, firstNumber } = SEEDED_DEMO_CHARGEPOINTS;
+  return [...documentedChargepoints(), ...generateDemoChargepoints(count, seed, { firstNumber })];
+}
+
+/** The charge points 101 to 120 that the README describes and the tests lean on. */
+export function documentedChargepoints(): ChargepointRecord[] {
   return CHARGEPOINTS.map((spec) => {
     const connectors: ConnectorRecord[] = spec.connectors.map((entry, index) => {
       const [status, name] = Array.isArray(entry) ? entry : [entry, `Ladepunkt ${index + 1}`];

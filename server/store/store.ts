@@ -107,6 +107,8 @@ export class Store {
   messages: DriverMessage[] = [];
   version: VersionRecord;
   energyOverride: EnergyPrediction | null = null;
+  /** A test setting: the number of charge points a charge point list holds, whatever the client asks for. */
+  chargepointListSize: number | null = null;
   /** Reset-password tokens (hashed) to the account they reset. */
   readonly resetTokens = new Map<string, { accountId: string; expires: number }>();
   /** Sign-in attempts and second-factor codes, per address and per account. */
@@ -141,6 +143,7 @@ export class Store {
     this.throttle.clear();
     this.version = this.defaultVersion();
     this.energyOverride = null;
+    this.chargepointListSize = null;
     this.sequence = FIRST_NEW_TRANSACTION;
     this.occupyForeignCharges();
     const jonas = this.account('1002');

@@ -66,7 +66,12 @@ describe('a charge from start to history over the live subscriptions', () => {
     const points = new Subscription(ws, SUB_CHARGEPOINTS, { locationId: 0, limit: 100 });
     assert.deepEqual(running(await active.next()), []);
     const list = (await points.next()).data?.subChargepoints;
-    assert.equal(list.length, 20);
+    // The documented 101 to 120 first, then the seeded extras that make the map cluster.
+    assert.equal(list.length, 80);
+    assert.deepEqual(
+      list.slice(0, 20).map((cp: { id: string }) => cp.id),
+      Array.from({ length: 20 }, (_, index) => String(101 + index)),
+    );
     assert.ok(
       list.some((cp: { connected: boolean }) => !cp.connected),
       'some charge points are offline',

@@ -46,6 +46,7 @@ export { AppLifecycle } from './platform/app-lifecycle';
 export { AppUrlOpen } from './platform/app-url-open';
 export { Clipboard } from './platform/clipboard';
 export { DeviceIdentity } from './platform/device-identity';
+export * from './platform/geolocation';
 export { HapticFeedback } from './platform/haptic-feedback';
 export {
   InAppBrowser,

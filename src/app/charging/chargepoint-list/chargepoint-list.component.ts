@@ -5,15 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import {
-  buildOutline,
-  chatbubbleOutline,
-  flash,
-  hardwareChipOutline,
-  locationOutline,
-  map,
-  shareSocialOutline,
-} from 'ionicons/icons';
+import { buildOutline, flash, hardwareChipOutline, locationOutline, map } from 'ionicons/icons';
 import {
   type Address,
   type Chargepoint,
@@ -37,10 +29,10 @@ import {
 } from '../chargepoint-status';
 import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
 import { EvseIdFormatterPipe } from '../evse-id/evse-id-formatter.pipe';
-import { CcsConnectorIconComponent } from '../icons/ccs-connector-icon.component';
+import { ChargepointActionsComponent } from '../chargepoint-actions/chargepoint-actions.component';
+import { ConnectorRowComponent } from '../connector-row/connector-row.component';
 import { ChargepointIconComponent } from '../icons/chargepoint-icon.component';
 import { Type2ConnectorIconComponent } from '../icons/type2connector-icon.component';
-import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.component';
 
 /**
  * Charge points as cards with their connectors (or a one-line availability summary) and the chat,
@@ -58,9 +50,9 @@ import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.c
     EvseIdFormatterPipe,
     ImageMessageCardComponent,
     ChargepointIconComponent,
+    ConnectorRowComponent,
+    ChargepointActionsComponent,
     Type2ConnectorIconComponent,
-    CcsConnectorIconComponent,
-    UnknownConnectorIconComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chargepoint-list.component.html',
@@ -84,7 +76,7 @@ export class ChargepointListComponent {
   protected readonly emptyListKind = ImageMessageType.NoChargePoint;
 
   constructor() {
-    addIcons({ buildOutline, chatbubbleOutline, flash, hardwareChipOutline, locationOutline, map, shareSocialOutline });
+    addIcons({ buildOutline, flash, hardwareChipOutline, locationOutline, map });
   }
 
   setFavoriteChargepoint(chargePoint: Chargepoint): void {

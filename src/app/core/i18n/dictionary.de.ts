@@ -338,6 +338,11 @@ export const de = {
   'publicCharging.settings.powerRangingTo': 'bis',
   'publicCharging.settings.applyFilters': 'Filter anwenden',
   'publicCharging.loadingMap': 'Karte wird geladen',
+  'publicCharging.locate': 'Meinen Standort zeigen',
+  'publicCharging.zoomIn': 'Vergrößern',
+  'publicCharging.zoomOut': 'Verkleinern',
+  'publicCharging.resetNorth': 'Karte nach Norden ausrichten',
+  'publicCharging.settings.resetFilters': 'Filter zurücksetzen',
 
   'Connector.Preparing': 'Vorbereitung',
   'Connector.SuspendedEV': 'Pausiert',

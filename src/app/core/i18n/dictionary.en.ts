@@ -326,6 +326,11 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'publicCharging.settings.powerRangingTo': 'to',
   'publicCharging.settings.applyFilters': 'Apply filters',
   'publicCharging.loadingMap': 'Loading map',
+  'publicCharging.locate': 'Show my position',
+  'publicCharging.zoomIn': 'Zoom in',
+  'publicCharging.zoomOut': 'Zoom out',
+  'publicCharging.resetNorth': 'Turn the map to north',
+  'publicCharging.settings.resetFilters': 'Reset filters',
 
   'Connector.Preparing': 'Preparing',
   'Connector.SuspendedEV': 'Paused',
