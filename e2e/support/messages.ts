@@ -35,6 +35,8 @@ export interface DriverOptions {
   favorites?: string[];
   /** The tab the app is opened at. */
   path?: string;
+  /** The screen's size; the map and its sheets are laid out for a phone's. */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -44,7 +46,7 @@ export interface DriverOptions {
 export async function openDriver(browser: Browser, baseURL: string, account: Account, options: DriverOptions = {}) {
   // The project's language and time zone, which a context made here would not get by itself.
   const { locale, timezoneId } = test.info().project.use;
-  const context = await browser.newContext({ baseURL, locale, timezoneId });
+  const context = await browser.newContext({ baseURL, locale, timezoneId, viewport: options.viewport });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   // Some desktop builds expose the Web Share API; these tests stand for the many that do not.
   await context.addInitScript(() => {

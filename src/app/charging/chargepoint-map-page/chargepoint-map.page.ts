@@ -36,7 +36,6 @@ import { filter } from 'rxjs';
 import {
   AppUtils,
   type Chargepoint,
-  type Connector,
   type EnergySignalPrediction,
   GraphqlService,
   I18nPipe,
@@ -51,6 +50,9 @@ import { ChargepointHoverComponent, type MapCoordinate } from '../chargepoint-ca
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
+import { DriverMessages } from '../messages/driver-messages';
+import { MessageModalComponent } from '../messages/message-modal.component';
+import { ShareModalComponent } from '../messages/share-modal.component';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
 import { StartChargeFlow } from '../start-charge/start-charge-flow';
 import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';
@@ -114,13 +116,15 @@ export interface ChargepointMapNavigationState {
     ImageMessageCardComponent,
     LoadingSpinnerViewComponent,
     StartChargeModalComponent,
+    MessageModalComponent,
+    ShareModalComponent,
     ChargepointListComponent,
     ChargepointHoverComponent,
     ChargepointMapViewComponent,
     MapFilterSettingsComponent,
     MapLegendComponent,
   ],
-  providers: [StartChargeFlow, MapFilters, MapChargepointLists, MapCameraControl, MapOwnPosition],
+  providers: [StartChargeFlow, DriverMessages, MapFilters, MapChargepointLists, MapCameraControl, MapOwnPosition],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChargepointMapPage {
@@ -135,6 +139,8 @@ export class ChargepointMapPage {
   private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly startChargeFlow = inject(StartChargeFlow);
   protected readonly filters = inject(MapFilters);
+  /** The message and share modals' state and what their ends send, as on the charging tab. */
+  protected readonly driverMessages = inject(DriverMessages);
 
   readonly user = signal<User | undefined>(undefined);
   readonly isChargeProfileComplete = signal(false);
@@ -173,12 +179,6 @@ export class ChargepointMapPage {
   readonly startChargepoint = this.startChargeFlow.chargepoint;
   readonly currentStep = this.startChargeFlow.step;
   readonly presentingElementStartTransaction = signal<HTMLElement | undefined>(undefined);
-  readonly isMessageModalOpen = signal(false);
-  readonly messageData = signal<{ chargepoint?: Chargepoint; connector?: Connector }>({});
-  readonly isShareModalOpen = signal(false);
-  readonly dataToShare = signal<{ chargepoint?: Chargepoint }>({});
-  /** The earliest end a shared charging link may have: a day after the page was created. */
-  readonly minDate = new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString();
   readonly presentingElementShareModal = signal<HTMLElement | undefined>(undefined);
   readonly presentingElementMessageModal = signal<HTMLElement | undefined>(undefined);
 
@@ -300,8 +300,9 @@ export class ChargepointMapPage {
     }
   }
 
-  /** The sheets stand above every page, not inside this one: left open they would cover the next tab. */
+  /** The sheets and modals stand above every page, not inside this one: left open they would cover the next tab. */
   ionViewWillLeave(): void {
+    this.driverMessages.leave();
     void this.optionSheet()?.dismiss();
     void this.detailSheet()?.dismiss();
     void this.clusterSheet()?.dismiss();
@@ -504,18 +505,16 @@ export class ChargepointMapPage {
     });
   }
 
-  /** The message modal comes with the messages to other drivers; until then this only keeps what it will need. */
+  /**
+   * From a card or the search list. The sheet that holds it stays open beneath the modal, which stands
+   * above it and gives the focus back to it on closing.
+   */
   openMessageModal(chargepoint: Chargepoint): void {
-    this.isMessageModalOpen.set(true);
-    if (this.user()) {
-      this.messageData.set({ chargepoint, connector: undefined });
-    }
+    this.driverMessages.openMessageModal(chargepoint);
   }
 
-  /** The share modal comes with the shared charging links; until then this only keeps what it will need. */
   openShareModal(chargepoint: Chargepoint): void {
-    this.dataToShare.set({ chargepoint });
-    this.isShareModalOpen.set(true);
+    this.driverMessages.openShareModal(chargepoint);
   }
 
   navigateToChargeProfile(): void {
