@@ -1,5 +1,6 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import { type Chargepoint, ConnectorType } from '../../core';
+import { mergeChargepointsByUuid } from '../chargepoint-merge';
 import { ConnectorStatus } from '../chargepoint-status';
 
 /** How occupied a charge point is, as its marker shows it. */
@@ -83,23 +84,9 @@ export function markerFeatures(chargepoints: readonly Chargepoint[]): Chargepoin
   return { type: 'FeatureCollection', features };
 }
 
-/**
- * Merges a delivered list into the charge points received so far: a known `uuid` is replaced at its
- * place, a new one appended, nothing removed. Gives a new list; the given one stays as it was.
- */
+/** Merges a delivered list into the charge points received so far by `uuid`: replaced in place, appended, never removed. */
 export function updateChargepoints(listed: readonly Chargepoint[], incoming: readonly Chargepoint[]): Chargepoint[] {
-  const merged = [...listed];
-  const positions = new Map(merged.map((chargepoint, index) => [chargepoint.uuid, index]));
-  for (const chargepoint of incoming) {
-    const position = positions.get(chargepoint.uuid);
-    if (position === undefined) {
-      positions.set(chargepoint.uuid, merged.length);
-      merged.push(chargepoint);
-    } else {
-      merged[position] = chargepoint;
-    }
-  }
-  return merged;
+  return mergeChargepointsByUuid(listed, incoming);
 }
 
 /** Refreshes the listed charge points from a delivered list by `uuid`; nothing is added or removed. */

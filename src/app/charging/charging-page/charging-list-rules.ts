@@ -1,4 +1,5 @@
 import type { Chargepoint } from '../../core';
+import { mergeChargepointsByUuid } from '../chargepoint-merge';
 
 /**
  * Merges a pushed list into the charge points received since the load began: a known `uuid` is
@@ -6,19 +7,10 @@ import type { Chargepoint } from '../../core';
  * nothing is dropped, so an empty list (a failed or ended live subscription) changes nothing.
  */
 export function mergeChargepoints(listed: readonly Chargepoint[], incoming: readonly Chargepoint[]): Chargepoint[] {
-  const merged = [...listed];
-  const positions = new Map(merged.map((chargepoint, index) => [chargepoint.uuid, index]));
-  for (const chargepoint of incoming) {
-    const position = positions.get(chargepoint.uuid);
-    if (position === undefined) {
-      positions.set(chargepoint.uuid, merged.length);
-      merged.push(chargepoint);
-    } else {
-      chargepoint.locationAddress = merged[position].locationAddress;
-      merged[position] = chargepoint;
-    }
-  }
-  return merged;
+  return mergeChargepointsByUuid(listed, incoming, (delivered, known) => {
+    delivered.locationAddress = known.locationAddress;
+    return delivered;
+  });
 }
 
 const collator = new Intl.Collator();
