@@ -4,8 +4,16 @@ import { ACCESS_DENIED, fail } from '../graphql/errors';
 import { hashPassword, verifyPassword } from '../store/passwords';
 import { hashToken } from '../store/store';
 import type { Account, Address, IdtagRecord, TagType } from '../store/types';
-import { isEmail, isHttpUrl, pendingSession, requireAccount, requireOwnEmail, startSession } from './auth';
-import { chargeProfile, idtag, locationPublic, pendingUser, user } from './shape';
+import {
+  isEmail,
+  isHttpUrl,
+  pendingSession,
+  requireAccount,
+  requireOwnEmail,
+  signInWithPassword,
+  startSession,
+} from './auth';
+import { chargeProfile, idtag, locationPublic, user } from './shape';
 import { attempt } from './throttling';
 import { acceptsSignInCode, confirmSetup, disable as disableMfa, startSetup } from './two-factor';
 import { opensAccounts, refuseSpentVoucher } from './vouchers';
@@ -413,13 +421,7 @@ export const accountResolvers: DomainResolvers = {
       ctx.store.resetTokens.delete(key);
       account.passwordHash = await hashPassword(input.password);
       ctx.store.endSessionsOf(account.id);
-      // A new password is no second factor: a two-factor account still has to give its code.
-      if (account.mfa.enabled) {
-        startSession(ctx, account, true);
-        return pendingUser(account);
-      }
-      startSession(ctx, account, false);
-      return user(ctx.store, account);
+      return signInWithPassword(ctx, account);
     },
   },
 };

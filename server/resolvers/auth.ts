@@ -2,6 +2,7 @@ import { ACCESS_DENIED, fail } from '../graphql/errors';
 import type { RequestContext } from '../graphql/context';
 import type { Session } from '../store/store';
 import type { Account } from '../store/types';
+import { pendingUser, user } from './shape';
 
 /** The signed-in account of the request; a pending two-factor session is not signed in. */
 export function currentAccount(ctx: RequestContext): Account | undefined {
@@ -31,6 +32,19 @@ export function startSession(ctx: RequestContext, account: Account, pending: boo
   const token = ctx.store.createSession(account.id, pending);
   ctx.token = token;
   ctx.setSessionCookie(token);
+}
+
+/**
+ * What a right password opens: the account's session, or for a two-factor account a pending one that only
+ * its code completes (a password is no second factor, also when it was just set). Gives the answer's user.
+ */
+export function signInWithPassword(ctx: RequestContext, account: Account) {
+  if (account.mfa.enabled) {
+    startSession(ctx, account, true);
+    return pendingUser(account);
+  }
+  startSession(ctx, account, false);
+  return user(ctx.store, account);
 }
 
 export function endSession(ctx: RequestContext): void {

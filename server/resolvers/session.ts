@@ -1,7 +1,7 @@
 import { fail } from '../graphql/errors';
 import { unknownAccountHash, verifyPassword } from '../store/passwords';
-import { endSession, requireAccount, startSession } from './auth';
-import { pendingUser, user } from './shape';
+import { endSession, requireAccount, signInWithPassword } from './auth';
+import { user } from './shape';
 import { attempt } from './throttling';
 import type { DomainResolvers } from './types';
 
@@ -24,12 +24,7 @@ export const sessionResolvers: DomainResolvers = {
       const account = known && ctx.store.account(known.id);
       if (!account || !matches) fail('ERR_WRONG_USERNAME_OR_PASSWORD');
       tried.succeeded();
-      if (account.mfa.enabled) {
-        startSession(ctx, account, true);
-        return pendingUser(account);
-      }
-      startSession(ctx, account, false);
-      return user(ctx.store, account);
+      return signInWithPassword(ctx, account);
     },
     checklogin: (_args, ctx) => user(ctx.store, requireAccount(ctx)),
     logout: (_args, ctx) => {
