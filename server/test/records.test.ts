@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { RunningServer } from '../app';
-import { HttpClient, codes, demo, second, testServer } from './helpers';
+import { CHECK_LOGIN, CONFIRM_OTP, HttpClient, codes, demo, mfa, second, testServer } from './helpers';
 
 let server: RunningServer;
 let appDir: string;
@@ -130,6 +130,22 @@ describe('password reset', () => {
       'ERR_INVALID_INPUT',
     ]);
     await new HttpClient(server).signIn(demo.email, 'Neu12345');
+  });
+
+  it('leaves a two-factor account half signed in until its code is given', async () => {
+    const client = new HttpClient(server);
+    const url = `${server.url}/reset-password?token=`;
+    await client.request(FORGOT, { email: mfa.email, url });
+    const token = decodeURIComponent(server.store.mails[0].link.slice(url.length));
+    const reset = await client.request(RESET.replace('{ id }', '{ id email isMfaEnabled }'), {
+      password: 'Neu12345',
+      token,
+      email: mfa.email,
+    });
+    assert.deepEqual(reset.data?.updateUserPasswordAndLogin, { id: null, email: mfa.email, isMfaEnabled: true });
+    assert.deepEqual(codes(await client.request(CHECK_LOGIN)), ['ERR_ACCESS_DENIED']);
+    await client.request(CONFIRM_OTP, { input: server.config.otpCode, email: mfa.email });
+    assert.equal((await client.request(CHECK_LOGIN)).data?.checklogin.email, mfa.email);
   });
 });
 
