@@ -48,14 +48,12 @@ import {
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargepointHoverComponent, type MapCoordinate } from '../chargepoint-card/chargepoint-hover.component';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
+import { ChargingModalsComponent } from '../charging-modals/charging-modals.component';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
 import { DriverMessages } from '../messages/driver-messages';
-import { MessageModalComponent } from '../messages/message-modal.component';
-import { ShareModalComponent } from '../messages/share-modal.component';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
 import { StartChargeFlow } from '../start-charge/start-charge-flow';
-import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';
 import { MapChargepointLists } from './map-chargepoint-lists';
 import type { ChargepointMarkerProperties } from './map-chargepoints';
 import { MapFilters } from './map-filters';
@@ -115,9 +113,7 @@ export interface ChargepointMapNavigationState {
     NoticeCardComponent,
     ImageMessageCardComponent,
     LoadingSpinnerViewComponent,
-    StartChargeModalComponent,
-    MessageModalComponent,
-    ShareModalComponent,
+    ChargingModalsComponent,
     ChargepointListComponent,
     ChargepointHoverComponent,
     ChargepointMapViewComponent,
@@ -137,10 +133,10 @@ export class ChargepointMapPage {
   private readonly lists = inject(MapChargepointLists);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly changeDetector = inject(ChangeDetectorRef);
-  protected readonly startChargeFlow = inject(StartChargeFlow);
+  private readonly startChargeFlow = inject(StartChargeFlow);
   protected readonly filters = inject(MapFilters);
   /** The message and share modals' state and what their ends send, as on the charging tab. */
-  protected readonly driverMessages = inject(DriverMessages);
+  private readonly driverMessages = inject(DriverMessages);
 
   readonly user = signal<User | undefined>(undefined);
   readonly isChargeProfileComplete = signal(false);

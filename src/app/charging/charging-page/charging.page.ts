@@ -29,14 +29,12 @@ import {
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
+import { ChargingModalsComponent } from '../charging-modals/charging-modals.component';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
 import { DriverMessages } from '../messages/driver-messages';
-import { MessageModalComponent } from '../messages/message-modal.component';
-import { ShareModalComponent } from '../messages/share-modal.component';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
 import { StartChargeFlow } from '../start-charge/start-charge-flow';
-import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';
 import { mergeChargepoints, visibleFavorites } from './charging-list-rules';
 
 /** How long an empty list keeps the loading view, in case the server's first list is still on its way. */
@@ -69,9 +67,7 @@ export const FIRST_LIST_WAIT_MS = REQUEST_TIMEOUT_DURATION;
     NoticeCardComponent,
     ImageMessageCardComponent,
     LoadingSpinnerViewComponent,
-    StartChargeModalComponent,
-    MessageModalComponent,
-    ShareModalComponent,
+    ChargingModalsComponent,
   ],
   providers: [StartChargeFlow, DriverMessages],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,9 +78,9 @@ export class ChargingPage {
   private readonly toastService = inject(ToastService);
   private readonly favoriteChargepoints = inject(FavoriteChargepointsService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  protected readonly startChargeFlow = inject(StartChargeFlow);
+  private readonly startChargeFlow = inject(StartChargeFlow);
   /** The message and share modals' state and what their ends send. */
-  protected readonly driverMessages = inject(DriverMessages);
+  private readonly driverMessages = inject(DriverMessages);
 
   private readonly visit = pageVisit();
   private readonly chargepointsLoading = new LiveListLoading(this.visit, {
