@@ -20,17 +20,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  close,
-  cloudOfflineOutline,
-  compassOutline,
-  funnel,
-  informationCircle,
-  locateOutline,
-  remove,
-  search,
-} from 'ionicons/icons';
+import { add, close, compassOutline, funnel, informationCircle, locateOutline, remove, search } from 'ionicons/icons';
 import type { Map as MaplibreMap } from 'maplibre-gl';
 import { filter } from 'rxjs';
 import {
@@ -53,6 +43,7 @@ import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.c
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
 import { DriverMessages } from '../messages/driver-messages';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
+import { OfflineNoticeComponent } from '../offline-notice/offline-notice.component';
 import { StartChargeFlow } from '../start-charge/start-charge-flow';
 import { MapChargepointLists } from './map-chargepoint-lists';
 import type { ChargepointMarkerProperties } from './map-chargepoints';
@@ -111,6 +102,7 @@ export interface ChargepointMapNavigationState {
     I18nPipe,
     EnergySignalInfoComponent,
     NoticeCardComponent,
+    OfflineNoticeComponent,
     ImageMessageCardComponent,
     LoadingSpinnerViewComponent,
     ChargingModalsComponent,
@@ -233,7 +225,6 @@ export class ChargepointMapPage {
     addIcons({
       add,
       close,
-      cloudOfflineOutline,
       compassOutline,
       funnel,
       informationCircle,

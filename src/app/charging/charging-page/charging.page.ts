@@ -10,7 +10,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { cloudOfflineOutline, warning } from 'ionicons/icons';
+import { warning } from 'ionicons/icons';
 import {
   AppUtils,
   type ChargeMonitorNavigationState,
@@ -34,6 +34,7 @@ import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.c
 import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
 import { DriverMessages } from '../messages/driver-messages';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
+import { OfflineNoticeComponent } from '../offline-notice/offline-notice.component';
 import { StartChargeFlow } from '../start-charge/start-charge-flow';
 import { mergeChargepoints, visibleFavorites } from './charging-list-rules';
 
@@ -65,6 +66,7 @@ export const FIRST_LIST_WAIT_MS = REQUEST_TIMEOUT_DURATION;
     EnergySignalInfoComponent,
     ChargepointListComponent,
     NoticeCardComponent,
+    OfflineNoticeComponent,
     ImageMessageCardComponent,
     LoadingSpinnerViewComponent,
     ChargingModalsComponent,
@@ -129,7 +131,7 @@ export class ChargingPage {
   private isPageInitiated = false;
 
   constructor() {
-    addIcons({ cloudOfflineOutline, warning });
+    addIcons({ warning });
     this.startChargeFlow.started
       .pipe(takeUntilDestroyed())
       .subscribe((transaction) => this.newStartedTransaction.set(transaction));
