@@ -30,7 +30,6 @@ import {
   GraphqlService,
   I18nPipe,
   pageVisit,
-  ToastService,
   type Transaction,
   upcomingTimeframes,
   type User,
@@ -40,7 +39,7 @@ import { ChargepointHoverComponent, type MapCoordinate } from '../chargepoint-ca
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
 import { ChargingModalsComponent } from '../charging-modals/charging-modals.component';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
-import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
+import { favoriteToggle } from '../favorites/favorite-toggle';
 import { DriverMessages } from '../messages/driver-messages';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
 import { OfflineNoticeComponent } from '../offline-notice/offline-notice.component';
@@ -118,8 +117,6 @@ export interface ChargepointMapNavigationState {
 export class ChargepointMapPage {
   private readonly graphqlService = inject(GraphqlService);
   private readonly router = inject(Router);
-  private readonly toastService = inject(ToastService);
-  private readonly favoriteChargepoints = inject(FavoriteChargepointsService);
   private readonly ownPosition = inject(MapOwnPosition);
   private readonly camera = inject(MapCameraControl);
   private readonly lists = inject(MapChargepointLists);
@@ -146,6 +143,8 @@ export class ChargepointMapPage {
   readonly mapLoaded = this.lists.mapLoaded;
   /** The user's running charges, as the service holds them; the search list's chat button reads them. */
   readonly activeTransactions = signal<readonly Transaction[]>([]);
+  /** A favourite that cannot be stored goes back on the shown records, which are redrawn. */
+  private readonly toggleFavorite = favoriteToggle(() => this.chargePoints.update((shown) => [...shown]));
 
   readonly showChargepointModal = signal(false);
   /** The last height above 0 that the detail sheet reached; it opens there again. */
@@ -483,13 +482,7 @@ export class ChargepointMapPage {
 
   /** The card or list has already flipped the record's marking; the stored list follows. */
   setChargePointFavorite(chargepoint: Chargepoint): void {
-    this.favoriteChargepoints.toggle(chargepoint).catch((error: unknown) => {
-      console.error('setChargePointFavorite error: ', error);
-      // Not stored, so the heart goes back to what the device holds.
-      chargepoint.updateFavoriteStatus();
-      this.chargePoints.update((shown) => [...shown]);
-      this.toastService.addToast({ type: 'error', message: 'Error.UnknownError', dismissible: true, timeout: 5000 });
-    });
+    this.toggleFavorite(chargepoint);
   }
 
   /**

@@ -22,7 +22,6 @@ import {
   pageVisit,
   REQUEST_TIMEOUT_DURATION,
   TagType,
-  ToastService,
   type Transaction,
   upcomingTimeframes,
   type User,
@@ -31,7 +30,7 @@ import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponen
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
 import { ChargingModalsComponent } from '../charging-modals/charging-modals.component';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
-import { FavoriteChargepointsService } from '../favorites/favorite-chargepoints.service';
+import { favoriteToggle } from '../favorites/favorite-toggle';
 import { DriverMessages } from '../messages/driver-messages';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
 import { OfflineNoticeComponent } from '../offline-notice/offline-notice.component';
@@ -77,8 +76,6 @@ export const FIRST_LIST_WAIT_MS = REQUEST_TIMEOUT_DURATION;
 export class ChargingPage {
   private readonly graphqlService = inject(GraphqlService);
   private readonly router = inject(Router);
-  private readonly toastService = inject(ToastService);
-  private readonly favoriteChargepoints = inject(FavoriteChargepointsService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly startChargeFlow = inject(StartChargeFlow);
   /** The message and share modals' state and what their ends send. */
@@ -109,6 +106,7 @@ export class ChargingPage {
   private readonly originalChargePoints = signal<readonly Chargepoint[]>([]);
   /** Counts the favourite markings changed on the records themselves, which no list signal sees. */
   private readonly favoriteMarkings = signal(0);
+  private readonly toggleFavorite = favoriteToggle(() => this.favoriteMarkings.update((count) => count + 1));
   /** The favourites of the received charge points that match the search, in their order. */
   readonly chargePoints = computed(() => {
     this.favoriteMarkings();
@@ -199,13 +197,7 @@ export class ChargingPage {
   /** The list has already flipped the record's marking; the stored list follows, and the shown list at once. */
   setChargePointFavorite(chargepoint: Chargepoint): void {
     this.favoriteMarkings.update((count) => count + 1);
-    this.favoriteChargepoints.toggle(chargepoint).catch((error: unknown) => {
-      console.error('setChargePointFavorite error: ', error);
-      // Not stored, so undo what the driver sees rather than let a reload bring it back unexpectedly.
-      chargepoint.updateFavoriteStatus();
-      this.favoriteMarkings.update((count) => count + 1);
-      this.toastService.addToast({ type: 'error', message: 'Error.UnknownError', dismissible: true, timeout: 5000 });
-    });
+    this.toggleFavorite(chargepoint);
   }
 
   openConnectorSelectionModal(chargepoint: Chargepoint): void {
