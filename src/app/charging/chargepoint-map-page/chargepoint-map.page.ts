@@ -26,12 +26,10 @@ import { filter } from 'rxjs';
 import {
   AppUtils,
   type Chargepoint,
-  type EnergySignalPrediction,
   GraphqlService,
   I18nPipe,
   pageVisit,
   type Transaction,
-  upcomingTimeframes,
   type User,
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
@@ -39,6 +37,7 @@ import { ChargepointHoverComponent, type MapCoordinate } from '../chargepoint-ca
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
 import { ChargingModalsComponent } from '../charging-modals/charging-modals.component';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
+import { PageEnergySignal } from '../energy-signal/page-energy-signal';
 import { favoriteToggle } from '../favorites/favorite-toggle';
 import { DriverMessages } from '../messages/driver-messages';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
@@ -111,11 +110,20 @@ export interface ChargepointMapNavigationState {
     MapFilterSettingsComponent,
     MapLegendComponent,
   ],
-  providers: [StartChargeFlow, DriverMessages, MapFilters, MapChargepointLists, MapCameraControl, MapOwnPosition],
+  providers: [
+    StartChargeFlow,
+    DriverMessages,
+    PageEnergySignal,
+    MapFilters,
+    MapChargepointLists,
+    MapCameraControl,
+    MapOwnPosition,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChargepointMapPage {
   private readonly graphqlService = inject(GraphqlService);
+  private readonly energySignal = inject(PageEnergySignal);
   private readonly router = inject(Router);
   private readonly ownPosition = inject(MapOwnPosition);
   private readonly camera = inject(MapCameraControl);
@@ -155,11 +163,9 @@ export class ChargepointMapPage {
   protected readonly shownOption = signal<MapOptionSheet>('search');
   protected readonly optionTitle = computed(() => OPTION_TITLES[this.shownOption()]);
 
-  readonly energyPrediction = signal<EnergySignalPrediction | undefined>(undefined);
+  readonly energyPrediction = this.energySignal.energyPrediction;
   /** The prediction's time frames that had not ended when it arrived. */
-  readonly currentTimeframes = computed(() =>
-    upcomingTimeframes(this.energyPrediction()?.predictedTimeFrames, new Date()),
-  );
+  readonly currentTimeframes = this.energySignal.currentTimeframes;
 
   /** The start-charge modal's state, owned by the start flow. */
   readonly isConnectorSelectionModalOpen = this.startChargeFlow.isOpen;
@@ -266,14 +272,7 @@ export class ChargepointMapPage {
     this.visit.follow(this.graphqlService.activeTransactions, (transactions) =>
       this.activeTransactions.set(transactions),
     );
-    this.visit.follow(this.graphqlService.getEnergySignalPrediction(), (prediction) => {
-      if (prediction) {
-        this.energyPrediction.set(prediction);
-      }
-    });
-    this.graphqlService
-      .getEnergyPrediction()
-      .catch((error: unknown) => console.error('Error fetching energy prediction:', error));
+    this.energySignal.follow(this.visit);
     this.getExtraState();
     this.entered.set(true);
   }

@@ -15,7 +15,6 @@ import {
   AppUtils,
   type ChargeMonitorNavigationState,
   type Chargepoint,
-  type EnergySignalPrediction,
   GraphqlService,
   I18nPipe,
   LiveListLoading,
@@ -23,13 +22,13 @@ import {
   REQUEST_TIMEOUT_DURATION,
   TagType,
   type Transaction,
-  upcomingTimeframes,
   type User,
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
 import { ChargingModalsComponent } from '../charging-modals/charging-modals.component';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';
+import { PageEnergySignal } from '../energy-signal/page-energy-signal';
 import { favoriteToggle } from '../favorites/favorite-toggle';
 import { DriverMessages } from '../messages/driver-messages';
 import { NoticeCardComponent } from '../notice-card/notice-card.component';
@@ -70,11 +69,12 @@ export const FIRST_LIST_WAIT_MS = REQUEST_TIMEOUT_DURATION;
     LoadingSpinnerViewComponent,
     ChargingModalsComponent,
   ],
-  providers: [StartChargeFlow, DriverMessages],
+  providers: [StartChargeFlow, DriverMessages, PageEnergySignal],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChargingPage {
   private readonly graphqlService = inject(GraphqlService);
+  private readonly energySignal = inject(PageEnergySignal);
   private readonly router = inject(Router);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly startChargeFlow = inject(StartChargeFlow);
@@ -96,11 +96,9 @@ export class ChargingPage {
   readonly sessionChecked = signal(false);
   readonly chargepointSearchTerm = signal('');
   readonly activeTransactions = signal<readonly Transaction[]>([]);
-  readonly energyPrediction = signal<EnergySignalPrediction | undefined>(undefined);
+  readonly energyPrediction = this.energySignal.energyPrediction;
   /** The prediction's time frames that had not ended when it arrived. */
-  readonly currentTimeframes = computed(() =>
-    upcomingTimeframes(this.energyPrediction()?.predictedTimeFrames, new Date()),
-  );
+  readonly currentTimeframes = this.energySignal.currentTimeframes;
 
   /** Every charge point received since the last load began, merged by `uuid`; the shown list is drawn from it. */
   private readonly originalChargePoints = signal<readonly Chargepoint[]>([]);
@@ -154,14 +152,7 @@ export class ChargingPage {
     );
     this.visit.follow(this.graphqlService.sessionChecked, (checked) => this.sessionChecked.set(checked));
     this.visit.follow(this.graphqlService.user, (user) => this.receiveUser(user ?? undefined));
-    this.visit.follow(this.graphqlService.getEnergySignalPrediction(), (prediction) => {
-      if (prediction) {
-        this.energyPrediction.set(prediction);
-      }
-    });
-    this.graphqlService
-      .getEnergyPrediction()
-      .catch((error: unknown) => console.error('Error fetching energy prediction:', error));
+    this.energySignal.follow(this.visit);
     this.presentingElement.set(this.routerOutlet?.nativeEl);
   }
 
