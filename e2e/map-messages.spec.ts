@@ -1,6 +1,15 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { accounts, expect, test } from './support/fixtures';
-import { PHONE_VIEWPORT, detailSheet, mapIsDrawn, mapPage, optionSheet, seededByUuid, tabButton } from './support/map';
+import {
+  PHONE_VIEWPORT,
+  detailSheet,
+  mapIsDrawn,
+  mapPage,
+  openSheet,
+  optionSheet,
+  seededByUuid,
+  tabButton,
+} from './support/map';
 import {
   type Driver,
   deliver,
@@ -42,7 +51,7 @@ const searchResult = (page: Page) =>
   optionSheet(page).locator('app-chargepoint-list ion-card.chargepoint').filter({ hasText: MEDIAPARK });
 
 async function searchMediapark(page: Page): Promise<Locator> {
-  await mapPage(page).locator('ion-button.map-control.search').click();
+  await openSheet(page, 'map-option-sheet', () => mapPage(page).locator('ion-button.map-control.search').click());
   await optionSheet(page).locator('ion-searchbar.map-search input').fill('Mediapark');
   await expect(searchResult(page)).toHaveCount(1);
   return searchResult(page);
@@ -52,7 +61,9 @@ async function searchMediapark(page: Page): Promise<Locator> {
 const places = {
   /** The search list's "show on map" jumps to the marker and opens its card. */
   async card(page: Page) {
-    await (await searchMediapark(page)).locator('.show-on-map').click();
+    const result = await searchMediapark(page);
+    // Once up, the sheet takes the focus: a test that goes on by keyboard waits for it.
+    await openSheet(page, 'chargepoint-detail-sheet', () => result.locator('.show-on-map').click());
     await expect(optionSheet(page)).toBeHidden();
     const card = detailSheet(page).locator('app-chargepoint-hover');
     await expect(card.locator('.name')).toHaveText(MEDIAPARK);
@@ -144,7 +155,7 @@ test('the message modal over the card takes the focus, closes alone with Escape 
   // The button inside the host is what the keyboard reaches.
   const chat = buttons.locator('ion-button.chat button');
   await chat.focus();
-  await lena.page.keyboard.press('Enter');
+  await openSheet(lena.page, 'message-modal', () => lena.page.keyboard.press('Enter'));
   const modal = messageModal(lena.page);
   await expect(modal.locator('ion-card.connector-message')).toHaveCount(1);
   await expect.poll(() => holdsFocus(modal)).toBe(true);
@@ -152,7 +163,7 @@ test('the message modal over the card takes the focus, closes alone with Escape 
   // Tab stays within the modal.
   for (let step = 0; step < 6; step++) {
     await lena.page.keyboard.press('Tab');
-    await expect.poll(() => holdsFocus(modal)).toBe(true);
+    expect(await holdsFocus(modal)).toBe(true);
   }
 
   await lena.page.keyboard.press('Escape');
@@ -162,11 +173,12 @@ test('the message modal over the card takes the focus, closes alone with Escape 
   expect(await recordedMessages(baseURL!)).toEqual([]);
 
   // Opened again, no message is chosen; the next Escape closes the sheet.
-  await lena.page.keyboard.press('Enter');
+  await openSheet(lena.page, 'message-modal', () => lena.page.keyboard.press('Enter'));
   await expect(modal.locator('ion-radio.radio-checked')).toHaveCount(0);
   await expect(modal.locator('ion-button.send')).toHaveAttribute('aria-disabled', 'true');
   await lena.page.keyboard.press('Escape');
   await expect(modal).toBeHidden();
+  await expect(chat).toBeFocused();
   await lena.page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
 });
