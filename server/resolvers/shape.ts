@@ -40,18 +40,13 @@ export function charge(store: Store, tariff: Tariff | undefined) {
 
 export function idtag(store: Store, tag: IdtagRecord) {
   return {
-    uuid: tag.uuid,
-    tag: tag.tag,
-    note: tag.note,
-    type: tag.type,
+    ...idtagAvailable(tag),
     active: tag.active,
-    priority: tag.priority,
-    invoiced: tag.invoiced,
     user: tag.accountId ? userSmall(store.account(tag.accountId)) : null,
-    createdAt: tag.createdAt,
   };
 }
 
+/** A tag as a location's pool offers it: its own fields, without its state or holder. */
 export function idtagAvailable(tag: IdtagRecord) {
   return {
     uuid: tag.uuid,
