@@ -47,7 +47,7 @@ import type {
   TransactionsFilter,
   UpdateNotificationSettingsData,
 } from './graphql-service.types';
-import { LiveChargeData } from './live-charge-data';
+import { LiveChargeData, type RestartWhen } from './live-charge-data';
 import type { LiveListStatus } from './live-list';
 import { REQUEST_TIMEOUT_DURATION } from './request-families';
 import type { GraphqlError } from './request-outcome';
@@ -103,7 +103,12 @@ export class GraphqlService {
     this.lifecycle.onResume(() => {
       this.start().catch(() => undefined);
     });
-    this.network.onNetworkChange((connected) => this.connectedState.next(connected));
+    this.network.onNetworkChange((connected) => {
+      this.connectedState.next(connected);
+      if (connected) {
+        this.live.reconnect();
+      }
+    });
     this.network.isConnected().then(
       (connected) => this.connectedState.next(connected),
       (failure: unknown) => console.error('network status error: ', failure),
@@ -164,12 +169,17 @@ export class GraphqlService {
 
   // --- Live charge data -----------------------------------------------------------------------
 
-  GetActiveTransactions(callback: (transactions: Transaction[]) => void): Subscription {
-    return this.live.GetActiveTransactions(callback);
+  /**
+   * Follows the running charges, opening the server subscription unless it is live already; `always`
+   * (a pull to refresh) starts it anew in any case.
+   */
+  GetActiveTransactions(callback: (transactions: Transaction[]) => void, restart?: RestartWhen): Subscription {
+    return this.live.GetActiveTransactions(callback, restart);
   }
 
-  GetChargepoints(callback: (chargepoints: Chargepoint[]) => void): Subscription {
-    return this.live.GetChargepoints(callback);
+  /** Follows the charge points, like the running charges. */
+  GetChargepoints(callback: (chargepoints: Chargepoint[]) => void, restart?: RestartWhen): Subscription {
+    return this.live.GetChargepoints(callback, restart);
   }
 
   getEnergySignalPrediction(): Observable<EnergySignalPrediction | null> {

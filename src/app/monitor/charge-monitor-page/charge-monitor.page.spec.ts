@@ -112,27 +112,30 @@ describe('ChargeMonitorPage', () => {
     expect(host.querySelectorAll('transaction-card')).toHaveLength(2);
   });
 
-  it('shows the offline card without the list or pull control, and the list again when back online', () => {
+  it('offline keeps the last known charges on screen under the offline card, without the pull control', () => {
     active.next([running()]);
     const { host, refresh } = enter();
     connected.next(false);
     refresh();
     expect(host.querySelector('image-message-card')?.textContent).toContain('Keine Internetverbindung');
     expect(host.querySelector('ion-refresher')).toBeNull();
-    expect(host.querySelector<HTMLElement>('charge-monitor')?.hidden).toBe(true);
+    expect(host.querySelector<HTMLElement>('charge-monitor')?.hidden).toBe(false);
+    expect(host.querySelectorAll('transaction-card')).toHaveLength(1);
     connected.next(true);
     refresh();
-    expect(host.querySelector<HTMLElement>('charge-monitor')?.hidden).toBe(false);
+    expect(host.querySelector('ion-refresher')).not.toBeNull();
+    expect(host.textContent).not.toContain('Keine Internetverbindung');
     expect(host.querySelectorAll('transaction-card')).toHaveLength(1);
     expect(graphql['GetActiveTransactions']).toHaveBeenCalledTimes(1);
   });
 
-  it('ends a pull at once with the current list and restarts the live subscription', () => {
+  it('entering follows the live list as it is; a pull ends at once and starts the live subscription anew', () => {
     const { page } = enter();
+    expect(graphql['GetActiveTransactions']).toHaveBeenLastCalledWith(expect.any(Function), 'unlessLive');
     const complete = vi.fn();
     page.refreshData({ target: { complete } });
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(graphql['GetActiveTransactions']).toHaveBeenCalledTimes(2);
+    expect(graphql['GetActiveTransactions']).toHaveBeenLastCalledWith(expect.any(Function), 'always');
   });
 
   it('follows the running charges of a user whose sign-in arrives while the page is shown', () => {

@@ -143,7 +143,10 @@ export class ChargeMonitorPage {
     this.presentingElement = undefined;
   }
 
-  /** Follows the running charges anew, which also restarts the service's live subscription. */
+  /**
+   * Follows the running charges. A pull starts the service's live subscription anew; entering the
+   * page opens it only when it is not live already.
+   */
   refreshData(event?: { target: { complete(): void } }): void {
     let pullOpen = event !== undefined;
     const pullLimit = event ? this.visit.after(PULL_LIMIT_MS, () => endPull()) : undefined;
@@ -157,14 +160,17 @@ export class ChargeMonitorPage {
     this.runningChargesLoading.begin();
     this.visit.replace(
       'runningCharges',
-      this.graphqlService.GetActiveTransactions((transactions) => {
-        this.activeTransactions.set(transactions);
-        this.runningChargesLoading.observe(
-          this.graphqlService.activeTransactionsStatus.value,
-          transactions.length === 0,
-        );
-        endPull();
-      }),
+      this.graphqlService.GetActiveTransactions(
+        (transactions) => {
+          this.activeTransactions.set(transactions);
+          this.runningChargesLoading.observe(
+            this.graphqlService.activeTransactionsStatus.value,
+            transactions.length === 0,
+          );
+          endPull();
+        },
+        event ? 'always' : 'unlessLive',
+      ),
     );
   }
 
