@@ -102,6 +102,11 @@ export class ChargeMonitorPage {
     () => this.activeTransactions().length === 0 && (!this.sessionChecked() || this.runningChargesLoading.loading()),
   );
   protected readonly offlineKind = ImageMessageType.Offline;
+  /**
+   * The session ended while the page was shown (the server ended it, or a sign-out elsewhere): the app
+   * is on its way to the sign-in form, and the emptied list would only say "no running charge" meanwhile.
+   */
+  protected readonly sessionEnded = signal(false);
 
   private energyPrediction: EnergySignalPrediction | undefined;
   private presentingElement: HTMLElement | undefined;
@@ -116,10 +121,12 @@ export class ChargeMonitorPage {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.getExtraState());
+    this.graphqlService.signedOut.pipe(takeUntilDestroyed()).subscribe(() => this.sessionEnded.set(true));
     inject(DestroyRef).onDestroy(() => this.handOverTimers.forEach((timer) => clearTimeout(timer)));
   }
 
   ionViewWillEnter(): void {
+    this.sessionEnded.set(false);
     this.presentingElement ??=
       this.host.nativeElement.closest<HTMLElement>('ion-router-outlet') ?? this.host.nativeElement;
     this.visit.keep(this.graphqlService.GetNetworkStatus((connected) => this.offline.set(!connected)));
