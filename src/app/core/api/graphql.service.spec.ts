@@ -498,6 +498,28 @@ describe('GraphqlService', () => {
     });
   });
 
+  describe('energy signal', () => {
+    it('a page entered within a minute of the last answer gets it without a request; later it asks again', async () => {
+      const first = h.service.getEnergyPrediction();
+      const second = h.service.getEnergyPrediction();
+      await flush();
+      h.controller
+        .expectOne(GetEnergyPredictionDocument)
+        .flush({ data: { getEnergyPrediction: { currentSignals: [], predictedTimeFrames: [] } } });
+      const [a, b] = await Promise.all([first, second]);
+      expect(b).toBe(a);
+
+      await vi.advanceTimersByTimeAsync(59_000);
+      await expect(h.service.getEnergyPrediction()).resolves.toBe(a);
+      h.controller.expectNone(GetEnergyPredictionDocument);
+
+      await vi.advanceTimersByTimeAsync(2_000);
+      void h.service.getEnergyPrediction();
+      await flush();
+      h.controller.expectOne(GetEnergyPredictionDocument);
+    });
+  });
+
   describe('stop', () => {
     it('sends each stop of the same charge as a request of its own, also while an earlier one is open', async () => {
       h.service.subTransactionStop('tx-1', 30).subscribe();

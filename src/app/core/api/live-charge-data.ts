@@ -43,6 +43,8 @@ export type RestartWhen = 'always' | 'unlessLive';
 const RUNNING_CHARGES_LIMIT = 10;
 const CHARGEPOINTS_LIMIT = 100;
 const INFO_TOAST_MS = 5000;
+/** How long an energy signal prediction counts as current for the next page that asks for it. */
+export const ENERGY_PREDICTION_FRESH_MS = 60_000;
 /**
  * Every start and stop the driver confirms reaches the server as a request of its own. The client
  * would otherwise merge a stop into an identical one still open (one whose watchdog gave up on it).
@@ -100,6 +102,8 @@ export class LiveChargeData {
       return this.checkSessionAfterServerEnd();
     },
   );
+  private predictionAnsweredAt = Number.NEGATIVE_INFINITY;
+  private pendingPrediction: Promise<EnergySignalPrediction> | null = null;
   /** Set while the app is in the background, where nothing is to be followed. */
   private paused = false;
   /** The one login check that server ends of the live lists share. */
@@ -335,8 +339,30 @@ export class LiveChargeData {
     );
   }
 
-  /** Fetches the energy signal into `energySignalPrediction`. */
+  /**
+   * Fetches the energy signal into `energySignalPrediction`. Pages ask for it on every entry; a
+   * prediction that came within the last minute (its slots are a quarter of an hour) is still
+   * current, and a request under way is shared, so a round of the tabs does not ask again and again.
+   */
   getEnergyPrediction(): Promise<EnergySignalPrediction> {
+    const current = this.energySignalPredictionState.value;
+    if (current && Date.now() - this.predictionAnsweredAt < ENERGY_PREDICTION_FRESH_MS) {
+      return Promise.resolve(current);
+    }
+    if (!this.pendingPrediction) {
+      const request = this.fetchEnergyPrediction();
+      const forget = (): void => {
+        if (this.pendingPrediction === request) {
+          this.pendingPrediction = null;
+        }
+      };
+      request.then(forget, forget);
+      this.pendingPrediction = request;
+    }
+    return this.pendingPrediction;
+  }
+
+  private fetchEnergyPrediction(): Promise<EnergySignalPrediction> {
     return this.requests.run(
       full<EnergySignalPrediction>({
         label: null,
@@ -347,6 +373,7 @@ export class LiveChargeData {
         send: (errorPolicy) => this.requests.watch(this.getEnergyPredictionGQL, {}, errorPolicy),
         apply: (data) => {
           const prediction = new EnergySignalPrediction(data.getEnergyPrediction);
+          this.predictionAnsweredAt = Date.now();
           this.energySignalPredictionState.next(prediction);
           return prediction;
         },
