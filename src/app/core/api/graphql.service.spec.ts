@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ApolloTestingController, ApolloTestingModule } from 'apollo-angular/testing';
@@ -436,6 +437,8 @@ describe('GraphqlService', () => {
       await flush();
       h.controller.expectOne(CheckLoginDocument).graphqlErrors([{ message: 'ERR_ACCESS_DENIED' }]);
       await flush();
+      // The move to the sign-in form follows the next drawing of the screen.
+      TestBed.inject(ApplicationRef).tick();
 
       expect(h.service.user.value).toBeNull();
       expect(h.notifier.showMessage).toHaveBeenCalledTimes(1);
@@ -486,6 +489,24 @@ describe('GraphqlService', () => {
 
       expect(h.socket.reconnectNow).toHaveBeenCalledTimes(1);
       h.controller.expectOne(SubActiveTransactionsDocument);
+    });
+
+    it('a resume without network reopens the lists once the network returns', async () => {
+      await signIn(h);
+      h.service.GetActiveTransactions(() => undefined);
+      await flush();
+      h.controller.expectOne(SubActiveTransactionsDocument);
+      h.handlers.pause?.();
+      h.handlers.resume?.();
+      await flush();
+      h.controller.expectOne(CheckLoginDocument).networkError(new Error('offline'));
+      await flush();
+      h.controller.expectNone(SubActiveTransactionsDocument);
+
+      h.handlers.network?.(true);
+      await flush();
+      h.controller.expectOne(SubActiveTransactionsDocument);
+      h.controller.expectOne(SubChargepointsDocument);
     });
 
     it('the network returning while the app is in the background reopens nothing', async () => {

@@ -124,6 +124,8 @@ export class GraphqlService {
 
   /** The app comes back: checks the login and, when it holds, reopens both live subscriptions. */
   async start(): Promise<void> {
+    // Back in the foreground: should the check find no network, the network's return reopens the lists.
+    this.live.resumed();
     const signedIn = await this.checkLogin();
     if (signedIn) {
       const report = (reason: unknown): void => console.error('start error: ', reason);

@@ -151,6 +151,11 @@ export class LiveChargeData {
     return this.chargepoints.subscribe(callback);
   }
 
+  /** The app is in the foreground again; what is to be followed opens once the login is known. */
+  resumed(): void {
+    this.paused = false;
+  }
+
   /**
    * The network is back. The socket tries again at once rather than after its wait; a list that
    * nothing feeds any more (its subscription failed while the app was in the foreground) starts anew.

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AuthorizeGQL, CheckLoginGQL, LogoutGQL, VersionGQL } from '../graphql';
@@ -36,6 +36,7 @@ export class SessionRequests {
   private readonly requests = inject(GraphqlRequests);
   private readonly session = inject(SessionState);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
   private readonly sessionCookie = inject(SessionCookie);
   private readonly versionGQL = inject(VersionGQL);
   private readonly authorizeGQL = inject(AuthorizeGQL);
@@ -131,11 +132,19 @@ export class SessionRequests {
     return check;
   }
 
-  /** A session the server ended leaves the driver at the sign-in form, wherever the app was. */
+  /**
+   * A session the server ended leaves the driver at the sign-in form, wherever the app was. The move
+   * waits until the screen shows the signed-out state: a page that is left is no longer redrawn.
+   */
   private showSignIn(): void {
-    this.router
-      .navigateByUrl(SIGN_IN_URL)
-      .catch((failure: unknown) => console.error('sign-in navigation error: ', failure));
+    afterNextRender(
+      () => {
+        this.router
+          .navigateByUrl(SIGN_IN_URL)
+          .catch((failure: unknown) => console.error('sign-in navigation error: ', failure));
+      },
+      { injector: this.injector },
+    );
   }
 
   /** True when the server ended the session. The app treats it as ended only once the server answered. */
