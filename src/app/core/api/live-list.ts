@@ -7,6 +7,7 @@ import { AnswerLike, isServerErrorList } from './request-outcome';
  * server subscription feeds it, "ended" when nothing feeds it any more (the subscription failed or ended,
  * the app paused, the user signed out, or there was nothing to follow). An ended list is final until the
  * next restart: empty after a failure, an end, a pause or a sign-out, as it was when nothing was followed.
+ * A list the server ended keeps its entries while the login check that the end asks for runs.
  */
 export type LiveListStatus = 'unknown' | 'live' | 'ended';
 
