@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { storeFavorites } from './support/device-storage';
+import { storeEntry, storeFavorites } from './support/device-storage';
+import { clusterSheet, detailSheet, mapIsDrawn, optionSheet, pointMarkers, tapCluster } from './support/map';
+import { presentTag } from './support/settings';
 import { accounts, chargepoints, expect, signIn, test, type Account } from './support/fixtures';
 
 /**
@@ -17,13 +19,6 @@ const EXCEPTIONS: { rule: string; within: string; reason: string }[] = [
     rule: 'aria-required-children',
     within: 'ion-select-popover',
     reason: "Ionic's select popover puts its radio group, not list items, into its ion-list",
-  },
-  {
-    rule: 'aria-required-children',
-    within: 'ion-radio-group > ion-list',
-    reason:
-      'Ionic gives the items of a radio group no list-item role, so the list that lays out a group of ' +
-      'radio buttons reads as a list without items',
   },
   {
     rule: 'aria-allowed-attr',
@@ -172,6 +167,13 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     const card = page.locator('app-charging ion-card.chargepoint');
     await audit.check('charging tab', card);
 
+    // The light tells its colour in words, and the time frames are stops of the keyboard order.
+    const strip = page.locator('app-charging app-energy-signal-info');
+    await expect(strip.getByRole('button', { name: /^Energiesignal: (Rot|Gelb|Grün)$/ })).toBeVisible();
+    for (const chip of await strip.locator('ion-chip.timeframe').all()) {
+      await expect(chip).toHaveAttribute('role', 'button');
+      await expect(chip).toHaveAttribute('tabindex', '0');
+    }
     await page.locator('app-charging app-energy-signal-info button.label').click();
     await audit.check('energy-signal legend', page.locator('ion-popover.energy-signal-legend .legend'));
     await page.keyboard.press('Escape');
@@ -206,10 +208,30 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     audit.expectNone();
   });
 
-  test('the map with its list, card and filter', async ({ page }) => {
+  test('the map with its card, cluster sheet, search, filter and legend', async ({ page }) => {
     const audit = new Audit(page);
     await openSignedIn(page, accounts.demo, '/tabs/chargepoint-map');
-    await audit.check('map', page.locator('app-chargepoint-map .maplibregl-marker'));
+    await mapIsDrawn(page);
+    await audit.check('map', pointMarkers(page));
+
+    await pointMarkers(page).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(detailSheet(page).locator('app-chargepoint-hover article')).toHaveCSS('opacity', '1');
+    await audit.check('charge point card', detailSheet(page).locator('app-chargepoint-hover'));
+    await page.keyboard.press('Escape');
+    await expect(detailSheet(page)).toBeHidden();
+
+    await tapCluster(page);
+    await audit.check('cluster sheet', clusterSheet(page).locator('app-chargepoint-hover'));
+    await page.keyboard.press('Escape');
+    await expect(clusterSheet(page)).toBeHidden();
+
+    for (const control of ['search', 'settings', 'info']) {
+      await page.locator(`app-chargepoint-map ion-button.map-control.${control}`).click();
+      await audit.check(`map ${control}`, optionSheet(page).locator('ion-content'));
+      await page.keyboard.press('Escape');
+      await expect(optionSheet(page)).toBeHidden();
+    }
     audit.expectNone();
   });
 
@@ -219,6 +241,11 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     const card = page.locator('transaction-card');
     await audit.check('charge monitor', card.locator('app-progressbar'));
 
+    const progress = card.getByRole('progressbar', { name: /^Ladefortschritt, / });
+    await expect(progress).toHaveAttribute('aria-valuemin', '0');
+    await expect(progress).toHaveAttribute('aria-valuemax', '100');
+    await expect(progress).toHaveAttribute('aria-valuenow', /^\d+$/);
+    await expect(card.getByRole('button', { name: /^Laden beenden, / })).toBeVisible();
     await card.locator('.details-heading').click();
     await audit.check('charge monitor, details open', card.locator('.details-rows'));
 
@@ -260,6 +287,10 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
 
     await page.goto('/tabs/transactions');
     await audit.check('history', page.locator('app-transactions transaction-card'));
+    await page.locator('app-transactions ion-button.filter-button').click();
+    await audit.check('history filter', page.locator('ion-alert'));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.goto('/tabs/transactions/invoices');
     await audit.check('invoices', page.locator('app-invoices ion-content'));
     audit.expectNone();
@@ -280,6 +311,10 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     await audit.check('tariff search', modal(page, 'charges-list-modal').locator('ion-content'));
     await backButton(modal(page, 'charges-list-modal')).click();
     await expect(modal(page, 'charges-list-modal')).toBeHidden();
+    await profileSheet.locator('section.payment ion-button.manage-mandates').click();
+    await audit.check('direct-debit explainer', modal(page, 'payment-provider-modal').locator('ion-title'));
+    await backButton(modal(page, 'payment-provider-modal')).click();
+    await expect(modal(page, 'payment-provider-modal')).toBeHidden();
     await backButton(profileSheet).click();
     await expect(profileSheet).toBeHidden();
 
@@ -312,6 +347,38 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     await page.keyboard.press('Escape');
     await page.locator('app-settings .delete-user').click();
     await audit.check('account deletion', page.locator('ion-alert'));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.locator('app-settings').getByRole('button', { name: 'RFID-Medium auslesen' }).click();
+    await presentTag(page, [4, 162, 27, -6]);
+    const card = page.locator('app-settings ion-card.read-tag[data-tag="04A21BFA"]');
+    await audit.check('tag read', card);
+    await card.getByRole('button', { name: 'RFID-Medium hinzufügen' }).click();
+    await audit.check('tag administration sheet', page.locator('ion-modal app-location-selection ion-content'));
+    audit.expectNone();
+  });
+
+  test('in English, the document, the sign-in and the code input speak English', async ({ page }) => {
+    await page.goto('/tabs/profile');
+    await storeEntry(page, 'locale', 'en');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page).toHaveTitle(/^Login – /);
+    await expect(page.getByRole('button', { name: 'Show password' })).toHaveAttribute('aria-pressed', 'false');
+
+    await page.getByLabel('Email').fill(accounts.mfa.email);
+    await page.getByLabel('Password', { exact: true }).fill(accounts.mfa.password);
+    await page.locator('ion-button.login-button').click();
+    const boxes = page.locator('ion-modal app-otpinput-modal input.otp-box');
+    await expect(boxes).toHaveCount(6);
+    expect(await boxes.evaluateAll((inputs) => inputs.map((input) => input.getAttribute('aria-label')))).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `Character ${n} of 6`),
+    );
+    await expect(boxes.first()).toHaveAttribute('autocomplete', 'one-time-code');
+    const audit = new Audit(page);
+    await audit.check('two-factor sign-in in English', boxes);
     audit.expectNone();
   });
 });
