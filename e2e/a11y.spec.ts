@@ -170,6 +170,7 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     // The light tells its colour in words, and the time frames are stops of the keyboard order.
     const strip = page.locator('app-charging app-energy-signal-info');
     await expect(strip.getByRole('button', { name: /^Energiesignal: (Rot|Gelb|Grün)$/ })).toBeVisible();
+    await expect(strip.locator('ion-chip.timeframe').first()).toBeVisible();
     for (const chip of await strip.locator('ion-chip.timeframe').all()) {
       await expect(chip).toHaveAttribute('role', 'button');
       await expect(chip).toHaveAttribute('tabindex', '0');
@@ -179,13 +180,11 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-popover.energy-signal-legend')).toBeHidden();
 
-    const chips = page.locator('app-charging app-energy-signal-info .timeframe');
-    if ((await chips.count()) > 0) {
-      await chips.first().click();
-      await audit.check('time-frame explanation', page.locator('ion-popover.energy-signal-timeframe .timeframe-info'));
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-popover.energy-signal-timeframe')).toBeHidden();
-    }
+    await strip.locator('ion-chip.timeframe').first().focus();
+    await page.keyboard.press('Enter');
+    await audit.check('time-frame explanation', page.locator('ion-popover.energy-signal-timeframe .timeframe-info'));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover.energy-signal-timeframe')).toBeHidden();
 
     const mediapark = card.filter({ hasText: 'Köln Mediapark' });
     await mediapark.locator('ion-button.chat').click();
@@ -277,7 +276,9 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     await audit.check('answer modal', modal(page, 'answer-message-modal').locator('ion-content'));
     await closeModal(modal(page, 'answer-message-modal'));
     // The toast of the received message would take the tap meant for the stop button.
-    await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((toast) => void (toast as HTMLIonToastElement).dismiss()));
+    await page
+      .locator('ion-toast')
+      .evaluateAll((toasts) => toasts.forEach((toast) => void (toast as HTMLIonToastElement).dismiss()));
 
     await control.stopScenario({ kind: 'silent' });
     await card.locator('.stop-button').click();
@@ -336,9 +337,7 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     audit.expectNone();
   });
 
-  test('the settings of a location administrator: language, tag administration, account deletion', async ({
-    page,
-  }) => {
+  test('the settings of a location administrator: language, tag administration, account deletion', async ({ page }) => {
     const audit = new Audit(page);
     await openSignedIn(page, accounts.admin, '/tabs/profile/settings');
     await audit.check('settings (administrator)', page.locator('app-settings ion-list'));

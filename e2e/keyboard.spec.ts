@@ -7,7 +7,7 @@ function holdsFocus(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {
     let active: Element | null = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    for (let node: Node | null = active; node; ) {
+    for (let node: Node | null = active; node;) {
       if (node === element) return true;
       node = node instanceof ShadowRoot ? node.host : node.parentNode;
     }
@@ -89,7 +89,10 @@ test('sign-in, the tab bar and the start of a charge with the keyboard alone', a
   await expect.poll(() => focused(page)).toMatchObject({ tag: 'h2', className: 'banner' });
   expect((await focused(page)).text).toContain('Ladepunkt');
 
-  await tabTo(page, modal.locator('.connector-card').filter({ hasText: 'Rechts' }).locator('ion-button.select-connector'));
+  await tabTo(
+    page,
+    modal.locator('.connector-card').filter({ hasText: 'Rechts' }).locator('ion-button.select-connector'),
+  );
   await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toMatchObject({ tag: 'h2', className: 'banner' });
   await expect(modal.locator('.timeline-entry[aria-current="step"] .label')).toHaveText('Laden');
