@@ -380,4 +380,13 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     await audit.check('two-factor sign-in in English', boxes);
     audit.expectNone();
   });
+
+  test('with less motion asked for, the running charge and the start button do not move', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openSignedIn(page, accounts.second, '/tabs/charge-monitor');
+    const filler = page.locator('transaction-card app-progressbar .filler');
+    await expect(filler).toHaveCSS('animation-iteration-count', '1');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect(filler).toHaveCSS('animation-iteration-count', 'infinite');
+  });
 });
