@@ -381,12 +381,14 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     audit.expectNone();
   });
 
-  test('with less motion asked for, the running charge and the start button do not move', async ({ page }) => {
+  test('with less motion asked for, the glint of a running charge does not repeat', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openSignedIn(page, accounts.second, '/tabs/charge-monitor');
-    const filler = page.locator('transaction-card app-progressbar .filler');
-    await expect(filler).toHaveCSS('animation-iteration-count', '1');
+    const filler = page.locator('transaction-card app-progressbar .filler.charging');
+    const glintRepeats = () =>
+      filler.evaluate((element) => getComputedStyle(element, '::after').animationIterationCount);
+    await expect.poll(glintRepeats).toBe('1');
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await expect(filler).toHaveCSS('animation-iteration-count', 'infinite');
+    await expect.poll(glintRepeats).toBe('infinite');
   });
 });
