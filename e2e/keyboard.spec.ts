@@ -106,3 +106,19 @@ test('sign-in, the tab bar and the start of a charge with the keyboard alone', a
   const start = await control.waitForOperation('subTransactionStart');
   expect(start.variables).toMatchObject({ chargepointId: chargepoints.twoFree, evseId: '2' });
 });
+
+test('a tab chosen with the keyboard comes back to its last page, as a tapped one does', async ({ page }) => {
+  await page.goto('/tabs/profile/settings');
+  await expect(page.locator('app-settings ion-title')).toHaveText('Einstellungen');
+  await tab(page, 'charging').click();
+  await expect(page).toHaveURL(/\/tabs\/charging$/);
+
+  for (const key of ['Enter', 'Space']) {
+    await tabTo(page, tab(page, 'profile'));
+    await page.keyboard.press(key);
+    await expect(page).toHaveURL(/\/tabs\/profile\/settings$/);
+    await expect(page.locator('app-settings ion-title')).toBeVisible();
+    await tab(page, 'charging').click();
+    await expect(page).toHaveURL(/\/tabs\/charging$/);
+  }
+});
