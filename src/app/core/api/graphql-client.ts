@@ -8,18 +8,11 @@ import { HttpLink } from 'apollo-angular/http';
 import { OperationTypeNode } from 'graphql';
 import { Client, createClient } from 'graphql-ws';
 import { environment } from '../../../environments/environment';
+import { SocketRetry } from './socket-retry';
 
-/** Retries after a dropped socket: quick at first so the live lists come back within seconds. */
-const RETRY_ATTEMPTS = 20;
-const RETRY_BASE_MS = 300;
-const RETRY_MAX_MS = 2000;
 /** A ping every 10 s; a socket whose pong does not come within 5 s is taken as dead and reopened. */
 const KEEP_ALIVE_MS = 10_000;
 const PONG_TIMEOUT_MS = 5_000;
-
-export function retryDelay(retries: number, jitter: number = Math.random()): number {
-  return Math.min(RETRY_BASE_MS * 2 ** retries, RETRY_MAX_MS) + Math.floor(jitter * RETRY_BASE_MS);
-}
 
 /** Turns a relative socket path into an address on the page's own host (ws or wss like the page). */
 export function socketUrl(configured: string, location: Pick<Location, 'protocol' | 'host'> = window.location): string {
@@ -38,15 +31,16 @@ export function socketUrl(configured: string, location: Pick<Location, 'protocol
 export class GraphqlSocket {
   private socket: WebSocket | null = null;
   private pongTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly retry = new SocketRetry();
 
   readonly client: Client = createClient({
     url: () => socketUrl(environment.customerWS),
     lazy: true,
     keepAlive: KEEP_ALIVE_MS,
-    retryAttempts: RETRY_ATTEMPTS,
+    retryAttempts: this.retry.attempts,
     // A socket that the network or the server dropped is worth reopening, whatever the reason.
     shouldRetry: () => true,
-    retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, retryDelay(retries))),
+    retryWait: (retries) => this.retry.wait(retries),
     on: {
       connected: (socket) => {
         this.socket = socket as WebSocket;
@@ -81,6 +75,11 @@ export class GraphqlSocket {
     if (this.socket) {
       this.client.terminate();
     }
+  }
+
+  /** The network is back: a socket waiting to try again tries now. */
+  reconnectNow(): void {
+    this.retry.now();
   }
 }
 
