@@ -1,18 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumOrExit } from './e2e/support/chromium';
 
-/** Debian's Chromium, from CHROMIUM_PATH or the PATH; the test run never downloads a browser. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+// Before servers or tests start: without a browser the run stops with one line that says how to get one.
+const executablePath = chromiumOrExit();
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const appDir = process.env['APP_DIR'] ?? 'dist/app/browser';
@@ -35,7 +25,7 @@ export default defineConfig({
     timezoneId: 'Europe/Berlin',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath,
       args: [
         '--disable-gpu',
         '--disable-quic',

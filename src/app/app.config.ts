@@ -3,7 +3,7 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { provideGraphqlClient } from './core';
+import { provideDocumentTitleAndLanguage, provideGraphqlClient } from './core';
 import { provideLiveShell } from './shell/startup/live-tab-bar-sources';
 import { TabPagesPreloading } from './shell/tab-preloading';
 
@@ -15,5 +15,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(TabPagesPreloading)),
     provideGraphqlClient(),
     provideLiveShell(),
+    provideDocumentTitleAndLanguage(),
   ],
 };

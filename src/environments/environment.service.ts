@@ -1,4 +1,5 @@
 import { serviceEnvironment } from './environment.model';
+import { serviceSetting as setting } from './service-setting';
 
 export type { Environment } from './environment.model';
 
@@ -7,13 +8,6 @@ declare const SERVICE_CUSTOMER_HOST: string | undefined;
 declare const SERVICE_LANDING_HOST: string | undefined;
 declare const SERVICE_APP_STORE_URL: string | undefined;
 declare const SERVICE_PLAY_STORE_URL: string | undefined;
-
-function setting(value: string | undefined, name: string): string {
-  if (typeof value !== 'string' || value === '') {
-    throw new Error(`Build setting ${name} is missing`);
-  }
-  return value;
-}
 
 /** Build for the real service; every address comes from the build settings above. */
 export const environment = serviceEnvironment({

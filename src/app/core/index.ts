@@ -37,6 +37,9 @@ export * from './format/dates';
 export * from './page/page-visit';
 export * from './page/live-list-loading';
 
+// The document's title and language.
+export { PageTitleStrategy, pageTitleKey, provideDocumentTitleAndLanguage } from './document/page-title.strategy';
+
 // Navigation state handed between the subsystems.
 export * from './navigation/charge-monitor-navigation-state';
 

@@ -2,3 +2,4 @@ export { ImageMessageCardComponent } from './image-message-card/image-message-ca
 export { ImageMessageType, getImageByType } from './image-message-card/image-message-type';
 export { LoadingSpinnerViewComponent } from './loading-spinner-view/loading-spinner-view.component';
 export { StatusImages } from './image-message-card/status-images';
+export { TabButtonKeysDirective } from './tab-button-keys/tab-button-keys.directive';

@@ -10,6 +10,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { batteryCharging, batteryDead, checkmarkDone, flash, map, person } from 'ionicons/icons';
 import { I18nPipe, StorageKeys, StorageService } from '../core';
+import { TabButtonKeysDirective } from '../shared/tab-button-keys/tab-button-keys.directive';
 import { TAB_BAR_SOURCES, TabBarUser } from './tab-bar-sources';
 import {
   TabEntry,
@@ -25,7 +26,7 @@ import {
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonAvatar, I18nPipe],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonAvatar, I18nPipe, TabButtonKeysDirective],
 })
 export class TabsPage implements OnInit {
   private readonly storageService = inject(StorageService);

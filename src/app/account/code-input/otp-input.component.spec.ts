@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ToastService } from '../../core';
+import { I18nService, ToastService } from '../../core';
 import { OtpInputComponent } from './otp-input.component';
 
 interface Harness {
@@ -75,6 +75,20 @@ describe('OtpInputComponent', () => {
     expect(boxes.map((box) => box.getAttribute('inputmode'))).toEqual(Array(6).fill('numeric'));
     expect(boxes.every((box) => box.maxLength === 1 && box.getAttribute('autocapitalize') === 'characters')).toBe(true);
   });
+
+  it.each([
+    ['de', 'Zeichen 1 von 6', 'Zeichen 6 von 6'],
+    ['en', 'Character 1 of 6', 'Character 6 of 6'],
+  ])(
+    'names each box by its place in the current language (%s) and offers the received code in the first',
+    (locale, first, last) => {
+      const { fixture, boxes } = setUp();
+      TestBed.inject(I18nService).currentLocale.next(locale);
+      fixture.detectChanges();
+      expect([boxes[0].getAttribute('aria-label'), boxes[5].getAttribute('aria-label')]).toEqual([first, last]);
+      expect(boxes.map((box) => box.getAttribute('autocomplete'))).toEqual(['one-time-code', ...Array(5).fill('off')]);
+    },
+  );
 
   it.each([
     ['a lower-case letter', 'a', 'A'],

@@ -9,7 +9,7 @@ import {
   output,
   viewChildren,
 } from '@angular/core';
-import { PlatformInfo, ToastService } from '../../core';
+import { I18nPipe, PlatformInfo, ToastService } from '../../core';
 
 export const CODE_LENGTH = 6;
 const INITIAL_FOCUS_DELAY_MS = 200;
@@ -25,6 +25,7 @@ const PASTED_CODE = /^[A-Za-z0-9]{6}$/;
   selector: 'app-otpinput',
   templateUrl: './otp-input.component.html',
   styleUrl: './otp-input.component.scss',
+  imports: [I18nPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OtpInputComponent {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { I18nService } from '../../core';
 import { PasswordInputComponent } from './password-input.component';
 
 describe('PasswordInputComponent', () => {
@@ -37,5 +38,17 @@ describe('PasswordInputComponent', () => {
     field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     expect(values).toEqual(['Geheim1', '']);
     expect(enters).toBe(1);
+  });
+
+  it.each([
+    ['de', 'Passwort anzeigen'],
+    ['en', 'Show password'],
+  ])('names its button in the current language (%s), and hides its icon from assistive technology', (locale, name) => {
+    const { fixture, reveal } = render();
+    TestBed.inject(I18nService).currentLocale.next(locale);
+    fixture.detectChanges();
+    expect(reveal.getAttribute('aria-label')).toBe(name);
+    expect(reveal.getAttribute('aria-pressed')).toBe('false');
+    expect(reveal.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
   });
 });

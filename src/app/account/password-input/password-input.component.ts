@@ -5,11 +5,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
+import { I18nPipe } from '../../core';
 
 /** A password field in its own list item, with the button that shows or hides what was typed. */
 @Component({
   selector: 'app-password-input',
-  imports: [IonItem, IonInput, IonButton, IonIcon],
+  imports: [IonItem, IonInput, IonButton, IonIcon, I18nPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item [lines]="lines()">
@@ -23,8 +24,16 @@ import { eye, eyeOff } from 'ionicons/icons';
         (ionInput)="valueChange.emit($event.detail.value ?? '')"
         (keyup.enter)="enter.emit()"
       />
-      <ion-button slot="end" fill="clear" class="reveal" [attr.aria-pressed]="shown()" (click)="shown.set(!shown())">
-        <ion-icon slot="icon-only" [name]="shown() ? 'eye-off' : 'eye'" />
+      <!-- One name for both states: a toggle button tells its state by aria-pressed, not by a second name. -->
+      <ion-button
+        slot="end"
+        fill="clear"
+        class="reveal"
+        [attr.aria-label]="'a11y.showPassword' | i18n"
+        [attr.aria-pressed]="shown()"
+        (click)="shown.set(!shown())"
+      >
+        <ion-icon slot="icon-only" [name]="shown() ? 'eye-off' : 'eye'" aria-hidden="true" />
       </ion-button>
     </ion-item>
   `,

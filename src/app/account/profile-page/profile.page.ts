@@ -328,6 +328,7 @@ export class ProfilePage {
       component: OtpInputModalComponent,
       componentProps: { email: this.email() },
       presentingElement: this.presentingElement(),
+      htmlAttributes: { 'aria-label': this.i18nService.getTranslation('OtpInput.title') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<OtpModalResult>();

@@ -113,6 +113,7 @@ export class SecurityPage {
           otpSetupAccessCode: response.otpSetupAccessCode,
         },
         presentingElement: this.host.nativeElement.closest('ion-router-outlet') ?? undefined,
+        htmlAttributes: { 'aria-label': this.i18nService.getTranslation('OtpAccess.title') },
       });
       await modal.present();
       const { data } = await modal.onWillDismiss<OtpModalResult>();

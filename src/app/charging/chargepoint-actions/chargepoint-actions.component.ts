@@ -21,14 +21,20 @@ import { I18nPipe } from '../../core';
           class="chat"
           shape="round"
           fill="outline"
-          [attr.aria-label]="'charging.message.title' | i18n"
+          [attr.aria-label]="named('charging.message.title' | i18n)"
           (click)="chat.emit()"
         >
           <ion-icon slot="icon-only" name="chatbubble-outline" aria-hidden="true" />
         </ion-button>
       }
     </div>
-    <ion-button class="select" [class.sweep]="connected()" [disabled]="!connected()" (click)="selectChargepoint.emit()">
+    <ion-button
+      class="select"
+      [class.sweep]="connected()"
+      [disabled]="!connected()"
+      [attr.aria-label]="named('admin.chargepoints.selectChargePoint' | i18n)"
+      (click)="selectChargepoint.emit()"
+    >
       <ion-icon slot="start" name="flash" aria-hidden="true" />
       {{ 'admin.chargepoints.selectChargePoint' | i18n }}
     </ion-button>
@@ -37,7 +43,7 @@ import { I18nPipe } from '../../core';
         class="share"
         shape="round"
         fill="outline"
-        [attr.aria-label]="'transactions.share.title' | i18n"
+        [attr.aria-label]="named('transactions.share.title' | i18n)"
         (click)="share.emit()"
       >
         <ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true" />
@@ -49,6 +55,8 @@ import { I18nPipe } from '../../core';
 export class ChargepointActionsComponent {
   readonly connected = input(false);
   readonly showChat = input(false);
+  /** Names each button after its charge point, as several bars stand on one screen. */
+  readonly chargepointName = input('');
 
   readonly chat = output<void>();
   readonly selectChargepoint = output<void>();
@@ -56,5 +64,9 @@ export class ChargepointActionsComponent {
 
   constructor() {
     addIcons({ chatbubbleOutline, flash, shareSocialOutline });
+  }
+
+  protected named(label: string): string {
+    return this.chargepointName() ? `${label}, ${this.chargepointName()}` : label;
   }
 }

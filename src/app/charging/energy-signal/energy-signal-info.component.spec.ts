@@ -52,6 +52,27 @@ describe('EnergySignalInfoComponent', () => {
     expect(render(prediction).querySelector('.light')?.classList).toContain(colour);
   });
 
+  it.each([
+    ['GREEN', 'Energy signal: Green'],
+    ['YELLOW', 'Energy signal: Yellow'],
+    ['RED', 'Energy signal: Red'],
+  ])('tells the %s light in words, not by colour alone', (signal, name) => {
+    const prediction = new EnergySignalPrediction({ currentSignals: [{ timestamp: minutesFromNow(-5), signal }] });
+    expect(render(prediction).querySelector('.light')?.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('lets the keyboard reach the frames and says which one runs now', () => {
+    const later = new PredictedTimeFrame({ start: minutesFromNow(60), end: minutesFromNow(120), signal: 'GREEN' });
+    const running = new PredictedTimeFrame({ start: minutesFromNow(-10), end: minutesFromNow(50), signal: 'GREEN' });
+    const chips = [...render(new EnergySignalPrediction({}), [later, running]).querySelectorAll('.strip .timeframe')];
+    expect(chips.map((chip) => [chip.getAttribute('role'), chip.getAttribute('tabindex')])).toEqual([
+      ['button', '0'],
+      ['button', '0'],
+    ]);
+    expect(chips[0].querySelector('.visually-hidden')).toBeNull();
+    expect(chips[1].querySelector('.visually-hidden')?.textContent).toBe('(current timeframe)');
+  });
+
   it('lights red, not hidden, with no slots at all', () => {
     expect(render(new EnergySignalPrediction({})).querySelector('.light')?.classList).toContain('red');
   });

@@ -14,6 +14,12 @@ import {
 } from '../../core';
 import { getLightColour, isWithinTime, type LightColour } from './energy-signal';
 
+const LIGHT_LABEL_KEYS: Record<LightColour, string> = {
+  green: 'charging.energySignalGreen',
+  yellow: 'charging.energySignalYellow',
+  red: 'charging.energySignalRed',
+};
+
 /**
  * The energy signal in a page header: whether renewable energy suffices now (the light) and the
  * predicted good times to charge (chips), with a legend and an explanation as popovers.
@@ -42,6 +48,11 @@ export class EnergySignalInfoComponent {
   // Worked out at every refresh of the view rather than memoised: the slot that holds "now" moves on by itself.
   getLightColour(energyPrediction: EnergySignalPrediction | null | undefined): LightColour {
     return getLightColour(energyPrediction);
+  }
+
+  /** The light's colour in words, for those who cannot tell it by sight. */
+  protected lightLabelKey(energyPrediction: EnergySignalPrediction): string {
+    return LIGHT_LABEL_KEYS[getLightColour(energyPrediction)];
   }
 
   isWithinTime(frame: PredictedTimeFrame): boolean {

@@ -72,6 +72,18 @@ describe('StartChargeModalComponent', () => {
     expect(shown(modal)).toMatchObject({ title: 'Charge monitor', waiting: null, card: 'Error starting transaction' });
   });
 
+  it('tells each outcome of the start in its live region, and nothing while the wizard runs', async () => {
+    const { modal, setStep } = await render({ selectedChargepoint: chargepoint(standard), user: driver() });
+    const announced = () => modal.querySelector('[role="status"]')?.textContent?.trim();
+    expect(announced()).toBe('');
+    setStep(StartChargeStep.InitiatingTransactionStep);
+    expect(announced()).toContain('The transaction initiation is currently in progress');
+    setStep(StartChargeStep.SuccessStep);
+    expect(announced()).toMatch(/^Started /);
+    setStep(StartChargeStep.FailureStep);
+    expect(announced()).toBe('Error starting transaction');
+  });
+
   it('shows the payment-guard card at a public tariff without a mandate, and the wizard once there is one', async () => {
     const { fixture, modal } = await render({ selectedChargepoint: chargepoint(guest), user: driver() });
     expect(shown(modal)).toMatchObject({ title: 'New Charging Process', wizard: false });

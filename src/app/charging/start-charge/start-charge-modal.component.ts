@@ -73,6 +73,15 @@ export class StartChargeModalComponent {
   protected readonly title = computed(() =>
     this.currentStep() === StartChargeStep.StartProcessStep ? 'transactions.process.title' : 'chargeMonitor.title',
   );
+  /** The start's outcome in words, for the sheet's live region; nothing while the wizard runs. */
+  protected readonly announcement = computed(() => {
+    const keys: Partial<Record<StartChargeStep, string[]>> = {
+      [StartChargeStep.InitiatingTransactionStep]: ['Success.TransactionInitiationInProgress'],
+      [StartChargeStep.SuccessStep]: ['Success.transactionStartedTitle', 'Success.transactionStartedMessage'],
+      [StartChargeStep.FailureStep]: ['Error.transactionNotStarted'],
+    };
+    return (keys[this.currentStep()] ?? []).map((key) => this.i18nService.getTranslation(key)).join(' ');
+  });
   /** Asked again whenever the page hands another user or charge point. */
   protected readonly paymentAllowed = computed(() => this.canStartTransaction());
 

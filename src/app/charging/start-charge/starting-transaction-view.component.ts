@@ -12,7 +12,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
     <div class="waiting">
       <img src="assets/images/connecting.png" alt="Connecting" />
       <p class="status-message">{{ transactionStatusMessage() }}</p>
-      <ion-progress-bar type="indeterminate" />
+      <ion-progress-bar type="indeterminate" [attr.aria-label]="transactionStatusMessage()" />
     </div>
   `,
   styles: `

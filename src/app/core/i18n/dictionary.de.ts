@@ -639,6 +639,15 @@ export const de = {
   ERR_TWO_FACTOR_CODE_NOT_FOUND: 'Zwei-Faktor-Authentifizierungscode nicht gefunden.',
   ERR_TWO_FACTOR_AUTHENTICATION_SECRET_NOT_FOUND: 'Zwei-Faktor-Authentifizierungsgeheimnis nicht gefunden.',
   ERR_RECOVERY_CODE_INVALID: 'Ungültiger Wiederherstellungscode.',
+  'a11y.showPassword': 'Passwort anzeigen',
+  'a11y.codeCharacter': 'Zeichen',
+  'a11y.codeOf': 'von',
+  'a11y.currentTimeframe': 'aktuelles Zeitfenster',
+  'a11y.chargeProgress': 'Ladefortschritt',
+  'a11y.wizardSteps': 'Schritte',
+  'a11y.stepDone': 'erledigt',
+  'a11y.stepCurrent': 'aktueller Schritt',
+  'a11y.profileTitle': 'Profil',
 } as const;
 
 export type TranslationKey = keyof typeof de;

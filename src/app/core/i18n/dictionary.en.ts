@@ -625,4 +625,13 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   ERR_TWO_FACTOR_CODE_NOT_FOUND: 'Two-factor authentication code not found.',
   ERR_TWO_FACTOR_AUTHENTICATION_SECRET_NOT_FOUND: 'Two-factor authentication secret not found.',
   ERR_RECOVERY_CODE_INVALID: 'Recovery code invalid.',
+  'a11y.showPassword': 'Show password',
+  'a11y.codeCharacter': 'Character',
+  'a11y.codeOf': 'of',
+  'a11y.currentTimeframe': 'current timeframe',
+  'a11y.chargeProgress': 'Charging progress',
+  'a11y.wizardSteps': 'Steps',
+  'a11y.stepDone': 'done',
+  'a11y.stepCurrent': 'current step',
+  'a11y.profileTitle': 'Profile',
 };

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { UserMessage } from '../../core';
+import { I18nService, type UserMessage } from '../../core';
 import { AnswerMessageModalComponent } from './answer-message-modal.component';
 
 /** Opens the answer modal over the charge monitor; the modal closes itself. */
 @Injectable({ providedIn: 'root' })
 export class AnswerMessageModalLauncher {
   private readonly modalController = inject(ModalController);
+  private readonly i18nService = inject(I18nService);
 
   /** Resolves once the modal is shown, not when it ends. */
   async open(messages: UserMessage[], presentingElement: HTMLElement): Promise<void> {
@@ -15,6 +16,7 @@ export class AnswerMessageModalLauncher {
       componentProps: { userMessages: messages },
       presentingElement,
       cssClass: 'answer-message-modal',
+      htmlAttributes: { 'aria-label': this.i18nService.getTranslation('charging.message.answerTitle') },
     });
     await modal.present();
   }

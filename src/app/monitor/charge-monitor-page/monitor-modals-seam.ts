@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { EnergySignalPrediction, Transaction, UserMessage } from '../../core';
+import { I18nService, type EnergySignalPrediction, type Transaction, type UserMessage } from '../../core';
 import {
   ESTIMATE_VIEW_MODAL_ID,
   EstimateConfirmationViewComponent,
@@ -30,6 +30,7 @@ export interface EstimateViewRequest {
 export class MonitorModalsSeam {
   private readonly modalController = inject(ModalController);
   private readonly answerMessageModal = inject(AnswerMessageModalLauncher);
+  private readonly i18nService = inject(I18nService);
 
   /** Resolves when the view is about to close: with the driver's values, or none when closed without them. */
   async openEstimateView(request: EstimateViewRequest): Promise<EstimateAdjustmentResult | undefined> {
@@ -38,6 +39,7 @@ export class MonitorModalsSeam {
       componentProps: { transaction: request.transaction, energyPrediction: request.energyPrediction },
       presentingElement: request.presentingElement,
       id: ESTIMATE_VIEW_MODAL_ID,
+      htmlAttributes: { 'aria-label': this.i18nService.getTranslation('transactions.prediction.adjustEstimation') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<EstimateAdjustmentResult>();

@@ -6,7 +6,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<h2 class="banner">{{ title() }}</h2>`,
+  // Focusable from code only: the wizard moves the focus here when it shows a new step.
+  template: `<h2 class="banner" tabindex="-1">{{ title() }}</h2>`,
   styles: `
     :host {
       display: block;
@@ -19,6 +20,9 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       font-size: 1rem;
       font-weight: 600;
       text-align: center;
+    }
+    .banner:focus {
+      outline: none;
     }
   `,
 })

@@ -1,6 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, output, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { type Chargepoint, I18nService, type User } from '../../../core';
+import { type Chargepoint, I18nPipe, I18nService, type User } from '../../../core';
 import { ChargepointHomeViewComponent } from './chargepoint-home-view.component';
 import { ConnectorSelectionViewComponent } from './connector-selection-view.component';
 import { StartTransactionViewComponent } from './start-transaction-view.component';
@@ -14,13 +25,15 @@ import { TIMELINE_STEPS, timelineLabel, timelineState, TransactionProcessStep } 
   // The start-charge modal places it under this established name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'initiate-transaction-process',
-  imports: [ChargepointHomeViewComponent, ConnectorSelectionViewComponent, StartTransactionViewComponent],
+  imports: [ChargepointHomeViewComponent, ConnectorSelectionViewComponent, StartTransactionViewComponent, I18nPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './initiate-transaction-process.component.html',
   styleUrl: './initiate-transaction-process.component.scss',
 })
 export class InitiateTransactionProcessComponent implements OnInit {
   private readonly i18nService = inject(I18nService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly selectedChargepoint = input<Chargepoint | undefined>(undefined);
   readonly user = input<User | null | undefined>(undefined);
@@ -69,6 +82,10 @@ export class InitiateTransactionProcessComponent implements OnInit {
 
   goToStep(step: TransactionProcessStep): void {
     this.currentStep.set(step);
+    // The button that led here is gone with its view; a keyboard or screen-reader user goes on from the new heading.
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>('header .banner')?.focus(), {
+      injector: this.injector,
+    });
   }
 
   getNameOfStep(step: TransactionProcessStep): string {
