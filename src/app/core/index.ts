@@ -8,6 +8,8 @@ export type { LiveListStatus } from './api/live-list';
 export type { GraphqlError } from './api/request-outcome';
 export { REQUEST_TIMEOUT_DURATION } from './api/request-families';
 export { GraphqlSocket, provideGraphqlClient } from './api/graphql-client';
+export { wasSignedIn } from './api/session-state';
+export { EarlyRequests } from './api/early-requests';
 
 // The data model.
 export * from './models';

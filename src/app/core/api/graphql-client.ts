@@ -8,6 +8,7 @@ import { HttpLink } from 'apollo-angular/http';
 import { OperationTypeNode } from 'graphql';
 import { Client, createClient } from 'graphql-ws';
 import { environment } from '../../../environments/environment';
+import { EarlyRequests } from './early-requests';
 
 /** Retries after a dropped socket: quick at first so the live lists come back within seconds. */
 const RETRY_ATTEMPTS = 20;
@@ -38,40 +39,48 @@ export function socketUrl(configured: string, location: Pick<Location, 'protocol
 export class GraphqlSocket {
   private socket: WebSocket | null = null;
   private pongTimer: ReturnType<typeof setTimeout> | undefined;
+  private created: Client | null = null;
 
-  readonly client: Client = createClient({
-    url: () => socketUrl(environment.customerWS),
-    lazy: true,
-    keepAlive: KEEP_ALIVE_MS,
-    retryAttempts: RETRY_ATTEMPTS,
-    // A socket that the network or the server dropped is worth reopening, whatever the reason.
-    shouldRetry: () => true,
-    retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, retryDelay(retries))),
-    on: {
-      connected: (socket) => {
-        this.socket = socket as WebSocket;
-      },
-      closed: () => {
-        this.socket = null;
-        clearTimeout(this.pongTimer);
-      },
-      ping: (received) => {
-        if (!received) {
+  /** Made on first use: a start that never subscribes (nobody signed in) needs no client. */
+  get client(): Client {
+    this.created ??= this.newClient();
+    return this.created;
+  }
+
+  private readonly newClient = (): Client =>
+    createClient({
+      url: () => socketUrl(environment.customerWS),
+      lazy: true,
+      keepAlive: KEEP_ALIVE_MS,
+      retryAttempts: RETRY_ATTEMPTS,
+      // A socket that the network or the server dropped is worth reopening, whatever the reason.
+      shouldRetry: () => true,
+      retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, retryDelay(retries))),
+      on: {
+        connected: (socket) => {
+          this.socket = socket as WebSocket;
+        },
+        closed: () => {
+          this.socket = null;
           clearTimeout(this.pongTimer);
-          this.pongTimer = setTimeout(() => {
-            if (this.socket?.readyState === WebSocket.OPEN) {
-              this.socket.close(4408, 'Request Timeout');
-            }
-          }, PONG_TIMEOUT_MS);
-        }
+        },
+        ping: (received) => {
+          if (!received) {
+            clearTimeout(this.pongTimer);
+            this.pongTimer = setTimeout(() => {
+              if (this.socket?.readyState === WebSocket.OPEN) {
+                this.socket.close(4408, 'Request Timeout');
+              }
+            }, PONG_TIMEOUT_MS);
+          }
+        },
+        pong: (received) => {
+          if (received) {
+            clearTimeout(this.pongTimer);
+          }
+        },
       },
-      pong: (received) => {
-        if (received) {
-          clearTimeout(this.pongTimer);
-        }
-      },
-    },
-  });
+    });
 
   /**
    * Drops the open socket, if any; subscriptions still open reconnect on a new socket, and the next
@@ -79,7 +88,7 @@ export class GraphqlSocket {
    */
   restart(): void {
     if (this.socket) {
-      this.client.terminate();
+      this.created?.terminate();
     }
   }
 }
@@ -90,7 +99,9 @@ export function provideGraphqlClient(): (Provider | EnvironmentProviders)[] {
     provideHttpClient(),
     provideApollo(() => {
       const http = inject(HttpLink).create({ uri: environment.customerApi, withCredentials: true });
-      const socket = new GraphQLWsLink(inject(GraphqlSocket).client);
+      const graphqlSocket = inject(GraphqlSocket);
+      // The client is asked for at the first subscription, not when the link is made.
+      const socket = new ApolloLink((operation) => new GraphQLWsLink(graphqlSocket.client).request(operation));
       const link = ApolloLink.split(
         ({ query }) => {
           const definition = getMainDefinition(query);
@@ -99,7 +110,7 @@ export function provideGraphqlClient(): (Provider | EnvironmentProviders)[] {
         socket,
         http,
       );
-      return { link, cache: new InMemoryCache() };
+      return { link: ApolloLink.from([inject(EarlyRequests).link, link]), cache: new InMemoryCache() };
     }),
   ];
 }
