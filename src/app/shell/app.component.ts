@@ -19,6 +19,7 @@ import {
   StorageKeys,
   StorageService,
   SystemBrowser,
+  ToastService,
   type Transaction,
   type User,
   type UserMessage,
@@ -59,6 +60,7 @@ export class AppComponent implements OnInit {
   private readonly statusImages = inject(StatusImages);
   private readonly startRoute = inject(StartRoute);
   private readonly earlyRequests = inject(EarlyRequests);
+  private readonly toastService = inject(ToastService);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -152,6 +154,7 @@ export class AppComponent implements OnInit {
       this.openFirstTab();
       // What only later screens show waits until the first page is on screen, in the order of start-up.
       this.afterFirstPage(() => {
+        this.toastService.preload();
         this.statusImages.preload();
         this.startPushHandling();
         void this.addNativeListeners().catch((failure: unknown) => console.error('deep link error: ', failure));
@@ -286,6 +289,7 @@ export class AppComponent implements OnInit {
     try {
       const locale = await this.storageService.get<string>(StorageKeys.locale);
       if (locale) {
+        await this.i18nService.prepare(locale);
         this.i18nService.currentLocale.next(locale);
       }
     } catch (failure: unknown) {

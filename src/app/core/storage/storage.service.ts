@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import { Observable, Subject } from 'rxjs';
 import { StorageKeys } from './storage-keys';
 
@@ -17,7 +16,13 @@ export interface KeyValueStoreOpener {
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStoreOpener>('KEY_VALUE_STORE', {
   providedIn: 'root',
-  factory: () => new Storage(),
+  // The storage library is fetched while the store opens, beside the first requests, not before the first screen.
+  factory: () => ({
+    create: async () => {
+      const { Storage } = await import('@ionic/storage-angular');
+      return new Storage().create();
+    },
+  }),
 });
 
 const tokenRandomDigits = 16;
