@@ -14,6 +14,9 @@ export { EarlyRequests } from './api/early-requests';
 // The data model.
 export * from './models';
 
+// The control kit's app-wide set-up.
+export { provideIonic } from './overlays/provide-ionic';
+
 // Texts, toasts, device storage, push messages and drivers' messages.
 export { I18nPipe } from './i18n/i18n.pipe';
 export { I18nService } from './i18n/i18n.service';

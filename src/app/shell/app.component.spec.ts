@@ -114,6 +114,7 @@ async function start(options: Options = {}) {
     ],
   });
   const router = TestBed.inject(Router);
+  vi.spyOn(router, 'url', 'get').mockReturnValue(options.path ?? '/tabs/profile');
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const navigateTo = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const i18n = TestBed.inject(I18nService);

@@ -187,25 +187,26 @@ export class AppComponent implements OnInit {
    * because the device was signed out last time goes on to the tab an address without a page leads to.
    */
   private openFirstTab(): void {
-    const path = this.currentPath();
     if (!this.user()) {
+      this.startRoute.forgetGuess();
       if (!this.opensSignedOutPage()) {
         void this.router.navigateByUrl(PROFILE_TAB);
       }
-    } else if (this.startRoute.showsGuessedProfile(path)) {
-      void this.router.navigateByUrl(CHARGING_TAB, { replaceUrl: true });
+      return;
     }
-    this.startRoute.forgetGuess();
+    // The guess is judged by where the first navigation ended, which may still be under way.
+    this.afterFirstNavigation(() => {
+      if (this.startRoute.showsGuessedProfile(this.router.url)) {
+        void this.router.navigateByUrl(CHARGING_TAB, { replaceUrl: true });
+      }
+      this.startRoute.forgetGuess();
+    });
   }
 
-  /**
-   * Runs `work` once the first page is on screen: after the first navigation has ended and the next
-   * frame has been drawn. Without a navigation under way (nothing routed yet), after the next frame.
-   */
-  private afterFirstPage(work: () => void): void {
-    const rendered = () => afterNextRender(work, { injector: this.injector });
+  /** Runs `work` once the first navigation has ended (at once when none is under way). */
+  private afterFirstNavigation(work: () => void): void {
     if (this.router.navigated || !this.router.currentNavigation()) {
-      rendered();
+      work();
       return;
     }
     this.router.events
@@ -216,7 +217,15 @@ export class AppComponent implements OnInit {
         ),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => rendered());
+      .subscribe(() => work());
+  }
+
+  /**
+   * Runs `work` once the first page is on screen: after the first navigation has ended and the next
+   * frame has been drawn. Without a navigation under way (nothing routed yet), after the next frame.
+   */
+  private afterFirstPage(work: () => void): void {
+    this.afterFirstNavigation(() => afterNextRender(work, { injector: this.injector }));
   }
 
   /**
