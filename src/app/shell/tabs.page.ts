@@ -6,11 +6,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { batteryCharging, batteryDead, checkmarkDone, flash, map, person } from 'ionicons/icons';
 import { I18nPipe, StorageKeys, StorageService } from '../core';
 import { TAB_BAR_SOURCES, TabBarUser } from './tab-bar-sources';
+import { TabsHostComponent } from './tabs-host.component';
 import {
   TabEntry,
   badgeText,
@@ -25,7 +25,7 @@ import {
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonAvatar, I18nPipe],
+  imports: [TabsHostComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonAvatar, I18nPipe],
 })
 export class TabsPage implements OnInit {
   private readonly storageService = inject(StorageService);
