@@ -12,7 +12,7 @@ const sources = new WeakMap<object, string>();
  * parsing tag then drops repeated fragment definitions as usual.
  */
 export function gql<TResult, TVariables>(
-  literals: ReadonlyArray<string>,
+  literals: readonly string[],
   ...embedded: DocumentNode[]
 ): TypedDocumentNode<TResult, TVariables> {
   let source = literals[0];
