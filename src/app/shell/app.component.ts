@@ -1,7 +1,7 @@
 import { Component, DestroyRef, Injector, NgZone, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { first } from 'rxjs';
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -29,6 +29,9 @@ import { countMessagesOfRunningCharges } from './tab-entry';
 import { isApiVersionNewer } from './startup/api-version';
 import { parseDeepLink } from './startup/deep-link';
 import { CHARGING_TAB, PROFILE_TAB, StartRoute } from './startup/start-route';
+
+/** How long the work that waits for the first page waits at most. */
+const FIRST_PAGE_LIMIT_MS = 3000;
 
 /**
  * Pages that a signed-out visitor opens by their address (in a browser: the mailed reset link, a
@@ -64,6 +67,7 @@ export class AppComponent implements OnInit {
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   readonly user = signal<User | null>(null);
   readonly userMessages = signal<readonly UserMessage[]>([]);
@@ -221,11 +225,31 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * Runs `work` once the first page is on screen: after the first navigation has ended and the next
-   * frame has been drawn. Without a navigation under way (nothing routed yet), after the next frame.
+   * Runs `work` once the first page is on screen: when the control kit reports it entered (its
+   * `ionViewDidEnter`, which does not bubble, so it is caught on the way down), or after the next frame
+   * when no navigation is under way. A page that never reports is not waited for past a limit.
    */
   private afterFirstPage(work: () => void): void {
-    this.afterFirstNavigation(() => afterNextRender(work, { injector: this.injector }));
+    if (this.router.navigated || !this.router.currentNavigation()) {
+      afterNextRender(work, { injector: this.injector });
+      return;
+    }
+    let done = false;
+    const once = () => {
+      if (!done) {
+        done = true;
+        clearTimeout(limit);
+        this.document.removeEventListener('ionViewDidEnter', once, true);
+        work();
+      }
+    };
+    const limit = setTimeout(once, FIRST_PAGE_LIMIT_MS);
+    this.document.addEventListener('ionViewDidEnter', once, true);
+    this.destroyRef.onDestroy(() => {
+      done = true;
+      clearTimeout(limit);
+      this.document.removeEventListener('ionViewDidEnter', once, true);
+    });
   }
 
   /**
