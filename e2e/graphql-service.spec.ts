@@ -116,6 +116,9 @@ test('after the web sockets are cut the lists come back within 5 s, each subscri
   page,
   control,
 }) => {
+  // The charge moves only when the test says so: a tick between the change below and its check would
+  // show another figure.
+  await control.ticker({ running: false });
   await signInThroughProfile(page, accounts.second);
   await tab(page, 'charging').click();
   await openChargeMonitor(page);
@@ -123,7 +126,11 @@ test('after the web sockets are cut the lists come back within 5 s, each subscri
   await expect.poll(() => openCount(control, 'subChargepoints')).toBe(1);
 
   await control.cutSockets();
-  await expect.poll(() => openCount(control, 'subActiveTransactions')).toBe(0);
+  // The cut subscriptions are told apart by how they ended, not by a moment without any open one,
+  // which a quick reconnection may leave too short to see.
+  const cutOnes = async () =>
+    (await control.operations()).filter((entry) => entry.kind === 'subscription' && entry.endedBy === 'socket').length;
+  await expect.poll(cutOnes).toBe(2);
   await expect.poll(() => openCount(control, 'subActiveTransactions'), { timeout: 5000 }).toBe(1);
   await expect.poll(() => openCount(control, 'subChargepoints'), { timeout: 5000 }).toBe(1);
 

@@ -28,7 +28,8 @@ function testsWithStatus(suites, status, path = []) {
 }
 
 for (const name of expected) {
-  const file = join(dir, name);
+  // The browser suite writes where the run told it to (E2E_RESULTS_DIR), like the Playwright configuration.
+  const file = name === 'e2e.json' ? join(process.env['E2E_RESULTS_DIR'] ?? dir, name) : join(dir, name);
   if (!existsSync(file)) {
     missing.push(name);
     failed += 1;

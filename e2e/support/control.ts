@@ -191,6 +191,11 @@ export class ServerControl {
     await this.post('/energy', energy);
   }
 
+  /** Ends every session of the account, as their expiry would; returns how many there were. */
+  async endSessions(email: string): Promise<number> {
+    return (await this.post<{ ended: number }>('/sessions/end', { email })).ended;
+  }
+
   /** Terminates every open web socket; returns how many there were. */
   async cutSockets(): Promise<number> {
     return (await this.post<{ cut: number }>('/cut-sockets')).cut;

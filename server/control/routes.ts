@@ -235,6 +235,13 @@ const routes: Record<string, Handler> = {
         : null;
     return { energy: store.energyPrediction() };
   },
+  /** Ends every session of the account, as a password change on another device or their expiry would. */
+  'POST /sessions/end': (body, { store }) => {
+    const account = need(store.accountByEmail(String(body.email ?? '')), 'unknown account');
+    const before = store.sessionCount;
+    store.endSessionsOf(account.id);
+    return { ended: before - store.sessionCount };
+  },
   'POST /cut-sockets': (_body, { wss }) => {
     const count = wss.clients.size;
     for (const socket of wss.clients) socket.terminate();

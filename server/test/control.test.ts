@@ -106,6 +106,19 @@ describe('stop scenarios and running charges', () => {
     assert.equal(await stop.ended, 'complete');
   });
 
+  it('ends the sessions of an account: their live lists end and the cookie no longer signs in', async () => {
+    const active = new Subscription(ws, SUB_ACTIVE, { locationId: 12, limit: 10 });
+    await active.next();
+    const other = new HttpClient(server);
+    await other.signIn(second.email);
+
+    assert.equal((await control(server, '/sessions/end', { email: demo.email })).ended, 1);
+
+    assert.equal(await active.ended, 'complete');
+    assert.deepEqual(codes(await http.request(CHECK_LOGIN)), ['ERR_ACCESS_DENIED']);
+    assert.equal(codes(await other.request(CHECK_LOGIN)).length, 0);
+  });
+
   it('pushes a changed and an ended charge to the running list', async () => {
     const active = new Subscription(ws, SUB_ACTIVE, { locationId: 12, limit: 10 });
     assert.deepEqual((await active.next()).data?.subActiveTransactions, []);

@@ -9,18 +9,11 @@ import { OperationTypeNode } from 'graphql';
 import { Client, createClient } from 'graphql-ws';
 import { environment } from '../../../environments/environment';
 import { EarlyRequests } from './early-requests';
+import { SocketRetry } from './socket-retry';
 
-/** Retries after a dropped socket: quick at first so the live lists come back within seconds. */
-const RETRY_ATTEMPTS = 20;
-const RETRY_BASE_MS = 300;
-const RETRY_MAX_MS = 2000;
 /** A ping every 10 s; a socket whose pong does not come within 5 s is taken as dead and reopened. */
 const KEEP_ALIVE_MS = 10_000;
 const PONG_TIMEOUT_MS = 5_000;
-
-export function retryDelay(retries: number, jitter: number = Math.random()): number {
-  return Math.min(RETRY_BASE_MS * 2 ** retries, RETRY_MAX_MS) + Math.floor(jitter * RETRY_BASE_MS);
-}
 
 /** Turns a relative socket path into an address on the page's own host (ws or wss like the page). */
 export function socketUrl(configured: string, location: Pick<Location, 'protocol' | 'host'> = window.location): string {
@@ -39,48 +32,41 @@ export function socketUrl(configured: string, location: Pick<Location, 'protocol
 export class GraphqlSocket {
   private socket: WebSocket | null = null;
   private pongTimer: ReturnType<typeof setTimeout> | undefined;
-  private created: Client | null = null;
+  private readonly retry = new SocketRetry();
 
-  /** Made on first use: a start that never subscribes (nobody signed in) needs no client. */
-  get client(): Client {
-    this.created ??= this.newClient();
-    return this.created;
-  }
-
-  private readonly newClient = (): Client =>
-    createClient({
-      url: () => socketUrl(environment.customerWS),
-      lazy: true,
-      keepAlive: KEEP_ALIVE_MS,
-      retryAttempts: RETRY_ATTEMPTS,
-      // A socket that the network or the server dropped is worth reopening, whatever the reason.
-      shouldRetry: () => true,
-      retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, retryDelay(retries))),
-      on: {
-        connected: (socket) => {
-          this.socket = socket as WebSocket;
-        },
-        closed: () => {
-          this.socket = null;
-          clearTimeout(this.pongTimer);
-        },
-        ping: (received) => {
-          if (!received) {
-            clearTimeout(this.pongTimer);
-            this.pongTimer = setTimeout(() => {
-              if (this.socket?.readyState === WebSocket.OPEN) {
-                this.socket.close(4408, 'Request Timeout');
-              }
-            }, PONG_TIMEOUT_MS);
-          }
-        },
-        pong: (received) => {
-          if (received) {
-            clearTimeout(this.pongTimer);
-          }
-        },
+  readonly client: Client = createClient({
+    url: () => socketUrl(environment.customerWS),
+    lazy: true,
+    keepAlive: KEEP_ALIVE_MS,
+    retryAttempts: this.retry.attempts,
+    // A socket that the network or the server dropped is worth reopening, whatever the reason.
+    shouldRetry: () => true,
+    retryWait: (retries) => this.retry.wait(retries),
+    on: {
+      connected: (socket) => {
+        this.socket = socket as WebSocket;
       },
-    });
+      closed: () => {
+        this.socket = null;
+        clearTimeout(this.pongTimer);
+      },
+      ping: (received) => {
+        if (!received) {
+          clearTimeout(this.pongTimer);
+          this.pongTimer = setTimeout(() => {
+            if (this.socket?.readyState === WebSocket.OPEN) {
+              this.socket.close(4408, 'Request Timeout');
+            }
+          }, PONG_TIMEOUT_MS);
+        }
+      },
+      pong: (received) => {
+        if (received) {
+          clearTimeout(this.pongTimer);
+        }
+      },
+    },
+  });
 
   /**
    * Drops the open socket, if any; subscriptions still open reconnect on a new socket, and the next
@@ -88,8 +74,13 @@ export class GraphqlSocket {
    */
   restart(): void {
     if (this.socket) {
-      this.created?.terminate();
+      this.client.terminate();
     }
+  }
+
+  /** The network is back: a socket waiting to try again tries now. */
+  reconnectNow(): void {
+    this.retry.now();
   }
 }
 
@@ -99,9 +90,7 @@ export function provideGraphqlClient(): (Provider | EnvironmentProviders)[] {
     provideHttpClient(),
     provideApollo(() => {
       const http = inject(HttpLink).create({ uri: environment.customerApi, withCredentials: true });
-      const graphqlSocket = inject(GraphqlSocket);
-      // The client is asked for at the first subscription, not when the link is made.
-      const socket = new ApolloLink((operation) => new GraphQLWsLink(graphqlSocket.client).request(operation));
+      const socket = new GraphQLWsLink(inject(GraphqlSocket).client);
       const link = ApolloLink.split(
         ({ query }) => {
           const definition = getMainDefinition(query);

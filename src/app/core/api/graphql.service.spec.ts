@@ -1,4 +1,6 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { ApolloTestingController, ApolloTestingModule } from 'apollo-angular/testing';
 import { DocumentNode } from 'graphql';
 import { environment } from '../../../environments/environment';
@@ -23,6 +25,7 @@ import {
   SubActiveTransactionsDocument,
   SubActiveTransactionsGQL,
   SubChargepointsDocument,
+  SubTransactionStopDocument,
   TransactionsDocument,
   UpdateTransactionPriorityDocument,
   UserUpdateChargeProfileDocument,
@@ -67,7 +70,7 @@ function setUp() {
   const notifier = { showMessage: vi.fn(() => Promise.resolve()), showToasts: vi.fn() };
   const toastService = { addToast: vi.fn() };
   const storage = { get: vi.fn(() => Promise.resolve(null as unknown)) };
-  const socket = { restart: vi.fn() };
+  const socket = { restart: vi.fn(), reconnectNow: vi.fn() };
   TestBed.configureTestingModule({
     imports: [ApolloTestingModule],
     providers: [
@@ -397,7 +400,7 @@ describe('GraphqlService', () => {
       h.controller.verify();
     });
 
-    it('the server ending the running charges empties the list and reports it', async () => {
+    it('the server ending the running charges, the login still holding: the list empties and the end is reported', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await signIn(h);
       h.service.GetActiveTransactions(() => undefined);
@@ -407,10 +410,148 @@ describe('GraphqlService', () => {
       await flush();
       running.complete();
       await flush();
+      // The list stays as it was while the login check tells why the server ended it.
+      expect(h.service.activeTransactions.value).toHaveLength(1);
+      h.controller.expectOne(CheckLoginDocument).flush({ data: { checklogin: rawUser() } });
+      await flush();
 
       expect(h.service.activeTransactions.value).toEqual([]);
+      expect(h.service.user.value).not.toBeNull();
       expect(error).toHaveBeenCalledWith('GetActiveTransactions error: ', 'transaction subscription complete');
       error.mockRestore();
+    });
+
+    it('the server ending both live lists with the session signs out at once: one check, the message, the sign-in form', async () => {
+      await signIn(h);
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      const lists: number[] = [];
+      h.service.GetActiveTransactions((list) => lists.push(list.length));
+      h.service.GetChargepoints(() => undefined);
+      await flush();
+      const running = h.controller.expectOne(SubActiveTransactionsDocument);
+      const chargepoints = h.controller.expectOne(SubChargepointsDocument);
+      running.flush({ data: { subActiveTransactions: [rawTransaction('A-1')] } });
+      await flush();
+      running.complete();
+      chargepoints.complete();
+      await flush();
+      h.controller.expectOne(CheckLoginDocument).graphqlErrors([{ message: 'ERR_ACCESS_DENIED' }]);
+      await flush();
+      // The move to the sign-in form follows the next drawing of the screen.
+      TestBed.inject(ApplicationRef).tick();
+
+      expect(h.service.user.value).toBeNull();
+      expect(h.notifier.showMessage).toHaveBeenCalledTimes(1);
+      expect(h.notifier.showMessage).toHaveBeenCalledWith(h.i18n.getTranslation('Error.AccessDenied'));
+      expect(navigate).toHaveBeenCalledWith('/tabs/profile');
+      // From the charge straight to the signed-out state, never a list that the server said nothing about.
+      expect(lists).toEqual([0, 1, 0]);
+      h.controller.verify();
+    });
+  });
+
+  describe('live lists on a warm app', () => {
+    it('following a live list again keeps its server subscription; a pull starts it anew', async () => {
+      await signIn(h);
+      h.service.GetActiveTransactions(() => undefined);
+      await flush();
+      const running = h.controller.expectOne(SubActiveTransactionsDocument);
+      running.flush({ data: { subActiveTransactions: [rawTransaction('A-1')] } });
+      await flush();
+
+      const seen: string[][] = [];
+      h.service.GetActiveTransactions((list) => seen.push(list.map((entry) => entry.id)));
+      await flush();
+      h.controller.expectNone(SubActiveTransactionsDocument);
+      running.flush({ data: { subActiveTransactions: [rawTransaction('A-1'), rawTransaction('A-2')] } });
+      await flush();
+      expect(seen).toEqual([['A-1'], ['A-1', 'A-2']]);
+
+      h.service.GetActiveTransactions(() => undefined, 'always');
+      await flush();
+      h.controller.expectOne(SubActiveTransactionsDocument);
+      running.flush({ data: { subActiveTransactions: [] } });
+      await flush();
+      expect(seen.at(-1)).toEqual(['A-1', 'A-2']);
+    });
+
+    it('a list whose subscription failed starts anew when the network returns; the socket tries at once', async () => {
+      await signIn(h);
+      h.service.GetActiveTransactions(() => undefined);
+      await flush();
+      h.controller.expectOne(SubActiveTransactionsDocument).networkError(new Error('socket closed'));
+      await flush();
+      expect(h.service.activeTransactionsStatus.value).toBe('ended');
+
+      h.handlers.network?.(false);
+      h.handlers.network?.(true);
+      await flush();
+
+      expect(h.socket.reconnectNow).toHaveBeenCalledTimes(1);
+      h.controller.expectOne(SubActiveTransactionsDocument);
+    });
+
+    it('a resume without network reopens the lists once the network returns', async () => {
+      await signIn(h);
+      h.service.GetActiveTransactions(() => undefined);
+      await flush();
+      h.controller.expectOne(SubActiveTransactionsDocument);
+      h.handlers.pause?.();
+      h.handlers.resume?.();
+      await flush();
+      h.controller.expectOne(CheckLoginDocument).networkError(new Error('offline'));
+      await flush();
+      h.controller.expectNone(SubActiveTransactionsDocument);
+
+      h.handlers.network?.(true);
+      await flush();
+      h.controller.expectOne(SubActiveTransactionsDocument);
+      h.controller.expectOne(SubChargepointsDocument);
+    });
+
+    it('the network returning while the app is in the background reopens nothing', async () => {
+      await signIn(h);
+      h.handlers.pause?.();
+      h.handlers.network?.(true);
+      await flush();
+      h.controller.expectNone(SubActiveTransactionsDocument);
+      h.controller.expectNone(SubChargepointsDocument);
+    });
+  });
+
+  describe('energy signal', () => {
+    it('a page entered within a minute of the last answer gets it without a request; later it asks again', async () => {
+      const first = h.service.getEnergyPrediction();
+      const second = h.service.getEnergyPrediction();
+      await flush();
+      h.controller
+        .expectOne(GetEnergyPredictionDocument)
+        .flush({ data: { getEnergyPrediction: { currentSignals: [], predictedTimeFrames: [] } } });
+      const [a, b] = await Promise.all([first, second]);
+      expect(b).toBe(a);
+
+      await vi.advanceTimersByTimeAsync(59_000);
+      await expect(h.service.getEnergyPrediction()).resolves.toBe(a);
+      h.controller.expectNone(GetEnergyPredictionDocument);
+
+      await vi.advanceTimersByTimeAsync(2_000);
+      void h.service.getEnergyPrediction();
+      await flush();
+      h.controller.expectOne(GetEnergyPredictionDocument);
+    });
+  });
+
+  describe('stop', () => {
+    it('sends each stop of the same charge as a request of its own, also while an earlier one is open', async () => {
+      h.service.subTransactionStop('tx-1', 30).subscribe();
+      h.service.subTransactionStop('tx-1', 30).subscribe();
+      await flush();
+      const stops = h.controller.match(SubTransactionStopDocument);
+      expect(stops).toHaveLength(2);
+      expect(stops.map((stop) => stop.operation.variables)).toEqual([
+        { uuid: 'tx-1', timeout: 30 },
+        { uuid: 'tx-1', timeout: 30 },
+      ]);
     });
   });
 

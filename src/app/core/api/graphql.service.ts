@@ -47,7 +47,7 @@ import type {
   TransactionsFilter,
   UpdateNotificationSettingsData,
 } from './graphql-service.types';
-import { LiveChargeData } from './live-charge-data';
+import { LiveChargeData, type RestartWhen } from './live-charge-data';
 import type { LiveListStatus } from './live-list';
 import { REQUEST_TIMEOUT_DURATION } from './request-families';
 import type { GraphqlError } from './request-outcome';
@@ -103,7 +103,12 @@ export class GraphqlService {
     this.lifecycle.onResume(() => {
       this.start().catch(() => undefined);
     });
-    this.network.onNetworkChange((connected) => this.connectedState.next(connected));
+    this.network.onNetworkChange((connected) => {
+      this.connectedState.next(connected);
+      if (connected) {
+        this.live.reconnect();
+      }
+    });
     this.network.isConnected().then(
       (connected) => this.connectedState.next(connected),
       (failure: unknown) => console.error('network status error: ', failure),
@@ -119,6 +124,8 @@ export class GraphqlService {
 
   /** The app comes back: checks the login and, when it holds, reopens both live subscriptions. */
   async start(): Promise<void> {
+    // Back in the foreground: should the check find no network, the network's return reopens the lists.
+    this.live.resumed();
     const signedIn = await this.checkLogin();
     if (signedIn) {
       const report = (reason: unknown): void => console.error('start error: ', reason);
@@ -164,12 +171,17 @@ export class GraphqlService {
 
   // --- Live charge data -----------------------------------------------------------------------
 
-  GetActiveTransactions(callback: (transactions: Transaction[]) => void): Subscription {
-    return this.live.GetActiveTransactions(callback);
+  /**
+   * Follows the running charges, opening the server subscription unless it is live already; `always`
+   * (a pull to refresh) starts it anew in any case.
+   */
+  GetActiveTransactions(callback: (transactions: Transaction[]) => void, restart?: RestartWhen): Subscription {
+    return this.live.GetActiveTransactions(callback, restart);
   }
 
-  GetChargepoints(callback: (chargepoints: Chargepoint[]) => void): Subscription {
-    return this.live.GetChargepoints(callback);
+  /** Follows the charge points, like the running charges. */
+  GetChargepoints(callback: (chargepoints: Chargepoint[]) => void, restart?: RestartWhen): Subscription {
+    return this.live.GetChargepoints(callback, restart);
   }
 
   getEnergySignalPrediction(): Observable<EnergySignalPrediction | null> {

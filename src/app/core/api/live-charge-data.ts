@@ -33,11 +33,23 @@ import { LiveList, type LiveListStatus } from './live-list';
 import { answerOnly, type Family, full, guarded } from './request-families';
 import { type AnswerLike, type GraphqlError, isServerErrorList } from './request-outcome';
 import { hasTariffLocation, markFavorites, runningChargesLocation } from './request-mappers';
+import { GraphqlSocket } from './graphql-client';
+import { SessionRequests } from './session-requests';
 import { SessionState } from './session-state';
+
+/** `always`: the server subscription starts anew even while it is live (a pull, a resume). */
+export type RestartWhen = 'always' | 'unlessLive';
 
 const RUNNING_CHARGES_LIMIT = 10;
 const CHARGEPOINTS_LIMIT = 100;
 const INFO_TOAST_MS = 5000;
+/** How long an energy signal prediction counts as current for the next page that asks for it. */
+export const ENERGY_PREDICTION_FRESH_MS = 60_000;
+/**
+ * Every start and stop the driver confirms reaches the server as a request of its own. The client
+ * would otherwise merge a stop into an identical one still open (one whose watchdog gave up on it).
+ */
+const ownRequest = { queryDeduplication: false };
 
 function emptyInvoicesResult(): InvoicesResult {
   return { loading: false, invoices: [], pageInfo: new PageInfo() };
@@ -63,6 +75,8 @@ export class LiveChargeData {
   private readonly apollo = inject(Apollo);
   private readonly requests = inject(GraphqlRequests);
   private readonly session = inject(SessionState);
+  private readonly sessionRequests = inject(SessionRequests);
+  private readonly socket = inject(GraphqlSocket);
   private readonly storageService = inject(StorageService);
   private readonly i18nService = inject(I18nService);
   private readonly toastService = inject(ToastService);
@@ -79,11 +93,21 @@ export class LiveChargeData {
 
   private readonly runningCharges = new LiveList<{ subActiveTransactions: unknown }, Transaction>(
     'transaction subscription complete',
+    () => this.checkSessionAfterServerEnd(),
   );
   private readonly chargepointList = new LiveList<{ subChargepoints: unknown }, Chargepoint>(
     'chargepoints subscription complete',
-    () => console.info('chargepoints subscription complete'),
+    () => {
+      console.info('chargepoints subscription complete');
+      return this.checkSessionAfterServerEnd();
+    },
   );
+  private predictionAnsweredAt = Number.NEGATIVE_INFINITY;
+  private pendingPrediction: Promise<EnergySignalPrediction> | null = null;
+  /** Set while the app is in the background, where nothing is to be followed. */
+  private paused = false;
+  /** The one login check that server ends of the live lists share. */
+  private sessionCheck: Promise<boolean> | null = null;
   private readonly transactionsState = new BehaviorSubject<Transaction[]>([]);
   private readonly energySignalPredictionState = new BehaviorSubject<EnergySignalPrediction | null>(null);
 
@@ -103,21 +127,55 @@ export class LiveChargeData {
 
   /** Both live subscriptions close and both lists empty. */
   pause(): void {
+    this.paused = true;
     this.runningCharges.closeAndEmpty();
     this.chargepointList.closeAndEmpty();
   }
 
-  GetActiveTransactions(callback: (transactions: Transaction[]) => void): Subscription {
-    this.restartRunningCharges((reason) => console.error('GetActiveTransactions error: ', reason));
+  /**
+   * Follows the running charges. A live list that already follows what the signed-in user is to see
+   * is kept as it is: reopening it would only send the same list again. Otherwise (not asked yet,
+   * failed, ended, another account) the server subscription starts anew.
+   */
+  GetActiveTransactions(
+    callback: (transactions: Transaction[]) => void,
+    restart: RestartWhen = 'unlessLive',
+  ): Subscription {
+    this.restartRunningCharges((reason) => console.error('GetActiveTransactions error: ', reason), restart);
     return this.activeTransactions.subscribe(callback);
   }
 
-  GetChargepoints(callback: (chargepoints: Chargepoint[]) => void): Subscription {
-    this.restartChargepoints((reason) => console.error('GetChargepoints error: ', reason));
+  /** Follows the charge points; a live list is kept as it is, like the running charges. */
+  GetChargepoints(callback: (chargepoints: Chargepoint[]) => void, restart: RestartWhen = 'unlessLive'): Subscription {
+    this.restartChargepoints((reason) => console.error('GetChargepoints error: ', reason), restart);
     return this.chargepoints.subscribe(callback);
   }
 
-  restartRunningCharges(report: (reason: unknown) => void): void {
+  /** The app is in the foreground again; what is to be followed opens once the login is known. */
+  resumed(): void {
+    this.paused = false;
+  }
+
+  /**
+   * The network is back. The socket tries again at once rather than after its wait; a list that
+   * nothing feeds any more (its subscription failed while the app was in the foreground) starts anew.
+   */
+  reconnect(): void {
+    this.socket.reconnectNow();
+    if (this.paused) {
+      return;
+    }
+    const report = (reason: unknown): void => console.error('reconnect error: ', reason);
+    if (this.runningCharges.status.value === 'ended' && runningChargesLocation(this.session.user.value) !== null) {
+      this.restartRunningCharges(report, 'unlessLive');
+    }
+    if (this.chargepointList.status.value === 'ended' && hasTariffLocation(this.session.user.value)) {
+      this.restartChargepoints(report, 'unlessLive');
+    }
+  }
+
+  restartRunningCharges(report: (reason: unknown) => void, when: RestartWhen = 'always'): void {
+    this.paused = false;
     const locationId = runningChargesLocation(this.session.user.value);
     if (locationId === null) {
       this.runningCharges.stop();
@@ -125,6 +183,9 @@ export class LiveChargeData {
       return;
     }
     const variables = { locationId, limit: RUNNING_CHARGES_LIMIT };
+    if (when === 'unlessLive' && this.runningCharges.follows(variables)) {
+      return;
+    }
     this.runningCharges.open(
       variables,
       this.subActiveTransactionsGQL.subscribe({ variables, errorPolicy: 'all', fetchPolicy: 'no-cache' }),
@@ -136,13 +197,17 @@ export class LiveChargeData {
     );
   }
 
-  restartChargepoints(report: (reason: unknown) => void): void {
+  restartChargepoints(report: (reason: unknown) => void, when: RestartWhen = 'always'): void {
+    this.paused = false;
     if (!hasTariffLocation(this.session.user.value)) {
       this.chargepointList.stop();
       report('not logged in');
       return;
     }
     const variables = { locationId: 0, limit: CHARGEPOINTS_LIMIT };
+    if (when === 'unlessLive' && this.chargepointList.follows(variables)) {
+      return;
+    }
     this.chargepointList.open(
       variables,
       this.subChargepointsGQL.subscribe({ variables, errorPolicy: 'all', fetchPolicy: 'no-cache' }),
@@ -182,6 +247,7 @@ export class LiveChargeData {
         variables: { chargepointId, idtag, evseId, timeout },
         fetchPolicy: 'network-only',
         errorPolicy: 'all',
+        context: ownRequest,
       })
       .pipe(map(toSubscriptionMessage));
   }
@@ -194,6 +260,7 @@ export class LiveChargeData {
         variables: { uuid, timeout },
         fetchPolicy: 'network-only',
         errorPolicy: 'all',
+        context: ownRequest,
       })
       .pipe(map(toSubscriptionMessage));
   }
@@ -277,8 +344,30 @@ export class LiveChargeData {
     );
   }
 
-  /** Fetches the energy signal into `energySignalPrediction`. */
+  /**
+   * Fetches the energy signal into `energySignalPrediction`. Pages ask for it on every entry; a
+   * prediction that came within the last minute (its slots are a quarter of an hour) is still
+   * current, and a request under way is shared, so a round of the tabs does not ask again and again.
+   */
   getEnergyPrediction(): Promise<EnergySignalPrediction> {
+    const current = this.energySignalPredictionState.value;
+    if (current && Date.now() - this.predictionAnsweredAt < ENERGY_PREDICTION_FRESH_MS) {
+      return Promise.resolve(current);
+    }
+    if (!this.pendingPrediction) {
+      const request = this.fetchEnergyPrediction();
+      const forget = (): void => {
+        if (this.pendingPrediction === request) {
+          this.pendingPrediction = null;
+        }
+      };
+      request.then(forget, forget);
+      this.pendingPrediction = request;
+    }
+    return this.pendingPrediction;
+  }
+
+  private fetchEnergyPrediction(): Promise<EnergySignalPrediction> {
     return this.requests.run(
       full<EnergySignalPrediction>({
         label: null,
@@ -289,11 +378,25 @@ export class LiveChargeData {
         send: (errorPolicy) => this.requests.watch(this.getEnergyPredictionGQL, {}, errorPolicy),
         apply: (data) => {
           const prediction = new EnergySignalPrediction(data.getEnergyPrediction);
+          this.predictionAnsweredAt = Date.now();
           this.energySignalPredictionState.next(prediction);
           return prediction;
         },
       },
     );
+  }
+
+  /**
+   * The server ends a live subscription when the session it belongs to ended (a password changed on
+   * another device, the session expired). Asking for the login tells: when it no longer holds, the
+   * check signs the user out at once; otherwise the list ends as an ended subscription does.
+   */
+  private checkSessionAfterServerEnd(): Promise<boolean> | undefined {
+    if (this.session.user.value === null) {
+      return undefined;
+    }
+    this.sessionCheck ??= this.sessionRequests.checkLogin().finally(() => (this.sessionCheck = null));
+    return this.sessionCheck;
   }
 
   private confirmLiveChange(key: string): boolean {

@@ -179,4 +179,71 @@ describe('LiveList', () => {
 
     expect(list.list.value).toEqual(['A', 'B*']);
   });
+
+  describe('a server end that waits for a check', () => {
+    function checked() {
+      let answer: () => void = () => undefined;
+      const check = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+      const list = new LiveList<Data, string>('complete', check);
+      const published: string[][] = [];
+      list.list.subscribe((items) => published.push(items));
+      const server = new Subject<AnswerLike<Data>>();
+      list.open(
+        location12.open,
+        server,
+        (data) => data.items,
+        () => undefined,
+      );
+      server.next({ data: { items: ['A'] } });
+      return { list, server, check, published, answer: () => answer() };
+    }
+
+    it('keeps the list until the check answers, then ends it empty', async () => {
+      const run = checked();
+      await settle();
+      run.server.complete();
+      expect(run.list.status.value).toBe('ended');
+      expect(run.list.list.value).toEqual(['A']);
+
+      run.answer();
+      await settle();
+      expect(run.list.list.value).toEqual([]);
+    });
+
+    it.each<[string, (list: LiveList<Data, string>) => void, string[][]]>([
+      ['a pause', (list) => list.closeAndEmpty(), [[], ['A'], []]],
+      [
+        'a restart',
+        (list) =>
+          list.open(
+            location12.open,
+            new Subject<AnswerLike<Data>>(),
+            (data) => data.items,
+            () => undefined,
+          ),
+        [[], ['A']],
+      ],
+    ])('after %s meanwhile, the late answer of the check changes nothing', async (_case, meanwhile, lists) => {
+      const run = checked();
+      await settle();
+      run.server.complete();
+      meanwhile(run.list);
+      run.answer();
+      await settle();
+      expect(run.published).toEqual(lists);
+    });
+  });
+
+  it('follows only what a live subscription feeds now', async () => {
+    const run = harness();
+    expect(run.list.follows(location12.open)).toBe(false);
+    run.play(location12);
+    expect(run.list.follows(location12.open)).toBe(false);
+    run.play(twoCharges);
+    await settle();
+    expect(run.list.follows(location12.open)).toBe(true);
+    expect(run.list.follows(location7.open)).toBe(false);
+    run.play('fail');
+    expect(run.list.follows(location12.open)).toBe(false);
+  });
 });

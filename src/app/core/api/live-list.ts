@@ -7,6 +7,7 @@ import { AnswerLike, isServerErrorList } from './request-outcome';
  * server subscription feeds it, "ended" when nothing feeds it any more (the subscription failed or ended,
  * the app paused, the user signed out, or there was nothing to follow). An ended list is final until the
  * next restart: empty after a failure, an end, a pause or a sign-out, as it was when nothing was followed.
+ * A list the server ended keeps its entries while the login check that the end asks for runs.
  */
 export type LiveListStatus = 'unknown' | 'live' | 'ended';
 
@@ -28,6 +29,8 @@ export class LiveList<TData, T> {
   private readonly listState = new BehaviorSubject<T[]>([]);
   private readonly statusState = new BehaviorSubject<LiveListStatus>('unknown');
   private current: Run | null = null;
+  /** A run the server ended whose list waits for the end check. */
+  private endingRun: Run | null = null;
   /** The variables the live list follows, and the last list it published, as text. */
   private followed: { readonly key: string; answer: string } | null = null;
 
@@ -37,8 +40,20 @@ export class LiveList<TData, T> {
   constructor(
     /** Reported to the caller when the server ends the subscription. */
     private readonly endReport: string,
-    private readonly onServerEnd: () => void = () => undefined,
+    /**
+     * Runs when the server ends the subscription. The server also ends it when it ended the session;
+     * a promise returned here holds the list as it is until it settles, so that a session end shows
+     * as a sign-out and not, for a moment, as an empty list.
+     */
+    private readonly onServerEnd: () => Promise<unknown> | undefined = () => undefined,
   ) {}
+
+  /** Whether a server subscription with these variables feeds the list now. */
+  follows(variables: object): boolean {
+    return (
+      this.current !== null && this.statusState.value === 'live' && this.followed?.key === JSON.stringify(variables)
+    );
+  }
 
   /** Nothing to follow (nobody signed in, no tariff): the open subscription closes, the list stays as it is. */
   stop(): void {
@@ -121,10 +136,28 @@ export class LiveList<TData, T> {
         },
         error: (failure: unknown) => end(failure),
         complete: () => {
-          if (isCurrent()) {
-            this.onServerEnd();
+          if (!isCurrent()) {
+            return;
           }
-          end(this.endReport);
+          const check = this.onServerEnd();
+          if (!check) {
+            end(this.endReport);
+            return;
+          }
+          // Nothing feeds the list any more; what it shows stays until the check tells why, unless a
+          // restart, a pause or a sign-out came first.
+          this.current = null;
+          this.followed = null;
+          this.setStatus('ended');
+          this.endingRun = run;
+          const settled = (): void => {
+            if (this.endingRun === run) {
+              this.endingRun = null;
+              this.current = run;
+              end(this.endReport);
+            }
+          };
+          void check.then(settled, settled);
         },
       });
     if (!isCurrent()) {
@@ -133,6 +166,7 @@ export class LiveList<TData, T> {
   }
 
   private close(): void {
+    this.endingRun = null;
     const run = this.current;
     this.current = null;
     run?.subscription?.unsubscribe();

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AuthorizeGQL, CheckLoginGQL, LogoutGQL, VersionGQL } from '../graphql';
 import { User, type Version } from '../models';
@@ -23,6 +24,8 @@ export function versionFamily<R>(): Family<R> {
   });
 }
 
+const SIGN_IN_URL = '/tabs/profile';
+
 function emptyVersion(): Version {
   return { name: '', code: '', version: '', apiVersion: '' };
 }
@@ -32,6 +35,8 @@ function emptyVersion(): Version {
 export class SessionRequests {
   private readonly requests = inject(GraphqlRequests);
   private readonly session = inject(SessionState);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
   private readonly sessionCookie = inject(SessionCookie);
   private readonly versionGQL = inject(VersionGQL);
   private readonly authorizeGQL = inject(AuthorizeGQL);
@@ -91,10 +96,14 @@ export class SessionRequests {
         onErrors: (errors, effects) => {
           for (const error of errors) {
             if (isAccessDenied(error)) {
-              if (user.value !== null) {
+              const wasSignedIn = user.value !== null;
+              if (wasSignedIn) {
                 effects.message('Error.AccessDenied');
               }
               user.next(null);
+              if (wasSignedIn) {
+                this.showSignIn();
+              }
             } else {
               console.error('checkLogin error: ', error.message);
             }
@@ -121,6 +130,21 @@ export class SessionRequests {
     const checked = () => this.session.markChecked();
     check.then(checked, checked);
     return check;
+  }
+
+  /**
+   * A session the server ended leaves the driver at the sign-in form, wherever the app was. The move
+   * waits until the screen shows the signed-out state: a page that is left is no longer redrawn.
+   */
+  private showSignIn(): void {
+    afterNextRender(
+      () => {
+        this.router
+          .navigateByUrl(SIGN_IN_URL)
+          .catch((failure: unknown) => console.error('sign-in navigation error: ', failure));
+      },
+      { injector: this.injector },
+    );
   }
 
   /** True when the server ended the session. The app treats it as ended only once the server answered. */

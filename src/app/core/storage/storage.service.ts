@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { deviceStoreOpener } from '../platform/device-store';
 import { Observable, Subject } from 'rxjs';
 import { StorageKeys } from './storage-keys';
 
@@ -9,20 +10,18 @@ export interface KeyValueStore {
   remove(key: string): Promise<unknown>;
 }
 
-/** Opens the key-value store; Ionic Storage (IndexedDB in browsers, localStorage as fallback) by default. */
+/**
+ * Opens the key-value store: on a phone the system's preferences, which it never evicts (what an
+ * earlier version kept in the web view moves there once); in a browser Ionic Storage (IndexedDB,
+ * localStorage as fallback).
+ */
 export interface KeyValueStoreOpener {
   create(): Promise<KeyValueStore>;
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStoreOpener>('KEY_VALUE_STORE', {
   providedIn: 'root',
-  // The storage library is fetched while the store opens, beside the first requests, not before the first screen.
-  factory: () => ({
-    create: async () => {
-      const { Storage } = await import('@ionic/storage-angular');
-      return new Storage().create();
-    },
-  }),
+  factory: deviceStoreOpener,
 });
 
 const tokenRandomDigits = 16;

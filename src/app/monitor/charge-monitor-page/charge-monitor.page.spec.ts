@@ -36,6 +36,7 @@ describe('ChargeMonitorPage', () => {
   let lastNavigation: ReturnType<typeof signal<unknown>>;
   let user: BehaviorSubject<User | null>;
   let sessionChecked: BehaviorSubject<boolean>;
+  let signedOut: Subject<void>;
   let graphql: Record<string, ReturnType<typeof vi.fn>>;
   let modals: { openEstimateView: ReturnType<typeof vi.fn>; openAnswerMessageModal: ReturnType<typeof vi.fn> };
   let push: { decreaseBadgeCount: ReturnType<typeof vi.fn>; transactionUserMessages: BehaviorSubject<never[]> };
@@ -49,6 +50,7 @@ describe('ChargeMonitorPage', () => {
     location.replaceState.mockReset();
     user = new BehaviorSubject<User | null>(null);
     sessionChecked = new BehaviorSubject(true);
+    signedOut = new Subject<void>();
     graphql = {
       GetActiveTransactions: vi.fn((callback: (list: Transaction[]) => void) => {
         active.restart(user.value?.tariffLocation?.declared === true);
@@ -72,7 +74,7 @@ describe('ChargeMonitorPage', () => {
         provideIonicAngular(),
         {
           provide: GraphqlService,
-          useValue: { ...graphql, user, sessionChecked, activeTransactionsStatus: active.status },
+          useValue: { ...graphql, user, sessionChecked, signedOut, activeTransactionsStatus: active.status },
         },
         { provide: MonitorModalsSeam, useValue: modals },
         { provide: PushNotificationService, useValue: push },
@@ -112,27 +114,46 @@ describe('ChargeMonitorPage', () => {
     expect(host.querySelectorAll('transaction-card')).toHaveLength(2);
   });
 
-  it('shows the offline card without the list or pull control, and the list again when back online', () => {
+  it('offline keeps the last known charges on screen under the offline card, without the pull control', () => {
     active.next([running()]);
     const { host, refresh } = enter();
     connected.next(false);
     refresh();
     expect(host.querySelector('image-message-card')?.textContent).toContain('Keine Internetverbindung');
     expect(host.querySelector('ion-refresher')).toBeNull();
-    expect(host.querySelector<HTMLElement>('charge-monitor')?.hidden).toBe(true);
+    expect(host.querySelector<HTMLElement>('charge-monitor')?.hidden).toBe(false);
+    expect(host.querySelectorAll('transaction-card')).toHaveLength(1);
     connected.next(true);
     refresh();
-    expect(host.querySelector<HTMLElement>('charge-monitor')?.hidden).toBe(false);
+    expect(host.querySelector('ion-refresher')).not.toBeNull();
+    expect(host.textContent).not.toContain('Keine Internetverbindung');
     expect(host.querySelectorAll('transaction-card')).toHaveLength(1);
     expect(graphql['GetActiveTransactions']).toHaveBeenCalledTimes(1);
   });
 
-  it('ends a pull at once with the current list and restarts the live subscription', () => {
+  it('a session that ends while the page is shown never shows "no running charge"; the next entry shows the list again', () => {
+    active.next([running()]);
+    const { page, host, refresh } = enter();
+    active.next([]);
+    signedOut.next();
+    refresh();
+    expect(host.querySelector<HTMLElement>('charge-monitor')?.hidden).toBe(true);
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    refresh();
+    expect(host.querySelector<HTMLElement>('charge-monitor')?.hidden).toBe(false);
+    expect(host.querySelector('charge-monitor image-message-card')?.textContent).toContain(
+      'Keine aktiven Ladevorgänge',
+    );
+  });
+
+  it('entering follows the live list as it is; a pull ends at once and starts the live subscription anew', () => {
     const { page } = enter();
+    expect(graphql['GetActiveTransactions']).toHaveBeenLastCalledWith(expect.any(Function), 'unlessLive');
     const complete = vi.fn();
     page.refreshData({ target: { complete } });
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(graphql['GetActiveTransactions']).toHaveBeenCalledTimes(2);
+    expect(graphql['GetActiveTransactions']).toHaveBeenLastCalledWith(expect.any(Function), 'always');
   });
 
   it('follows the running charges of a user whose sign-in arrives while the page is shown', () => {

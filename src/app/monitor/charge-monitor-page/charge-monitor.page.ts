@@ -102,6 +102,11 @@ export class ChargeMonitorPage {
     () => this.activeTransactions().length === 0 && (!this.sessionChecked() || this.runningChargesLoading.loading()),
   );
   protected readonly offlineKind = ImageMessageType.Offline;
+  /**
+   * The session ended while the page was shown (the server ended it, or a sign-out elsewhere): the app
+   * is on its way to the sign-in form, and the emptied list would only say "no running charge" meanwhile.
+   */
+  protected readonly sessionEnded = signal(false);
 
   private energyPrediction: EnergySignalPrediction | undefined;
   private presentingElement: HTMLElement | undefined;
@@ -116,10 +121,12 @@ export class ChargeMonitorPage {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.getExtraState());
+    this.graphqlService.signedOut.pipe(takeUntilDestroyed()).subscribe(() => this.sessionEnded.set(true));
     inject(DestroyRef).onDestroy(() => this.handOverTimers.forEach((timer) => clearTimeout(timer)));
   }
 
   ionViewWillEnter(): void {
+    this.sessionEnded.set(false);
     this.presentingElement ??=
       this.host.nativeElement.closest<HTMLElement>('ion-router-outlet') ?? this.host.nativeElement;
     this.visit.keep(this.graphqlService.GetNetworkStatus((connected) => this.offline.set(!connected)));
@@ -143,7 +150,10 @@ export class ChargeMonitorPage {
     this.presentingElement = undefined;
   }
 
-  /** Follows the running charges anew, which also restarts the service's live subscription. */
+  /**
+   * Follows the running charges. A pull starts the service's live subscription anew; entering the
+   * page opens it only when it is not live already.
+   */
   refreshData(event?: { target: { complete(): void } }): void {
     let pullOpen = event !== undefined;
     const pullLimit = event ? this.visit.after(PULL_LIMIT_MS, () => endPull()) : undefined;
@@ -157,14 +167,17 @@ export class ChargeMonitorPage {
     this.runningChargesLoading.begin();
     this.visit.replace(
       'runningCharges',
-      this.graphqlService.GetActiveTransactions((transactions) => {
-        this.activeTransactions.set(transactions);
-        this.runningChargesLoading.observe(
-          this.graphqlService.activeTransactionsStatus.value,
-          transactions.length === 0,
-        );
-        endPull();
-      }),
+      this.graphqlService.GetActiveTransactions(
+        (transactions) => {
+          this.activeTransactions.set(transactions);
+          this.runningChargesLoading.observe(
+            this.graphqlService.activeTransactionsStatus.value,
+            transactions.length === 0,
+          );
+          endPull();
+        },
+        event ? 'always' : 'unlessLive',
+      ),
     );
   }
 

@@ -219,6 +219,18 @@ describe('TransactionsPage', () => {
     expect(text('app-loading-spinner-view')).toBeTruthy();
   });
 
+  it('asks nothing new when the same account is published again, and again when its tariff changes', async () => {
+    user.next(demo());
+    const { settle } = enter();
+    answer(rows);
+    await settle();
+    user.next(demo());
+    expect(graphql.getTransactions).toHaveBeenCalledTimes(1);
+    user.next(demo({ ChargeProfile: { Charge: { id: '4', location_id: '13' } } }));
+    expect(graphql.getTransactions).toHaveBeenCalledTimes(2);
+    expect(graphql.getTransactions).toHaveBeenLastCalledWith({ locationId: 13, userId: 1001 });
+  });
+
   it('follows its list while the tab is away, and asks again on a return with the list kept on screen', async () => {
     user.next(demo());
     const { page, all, settle, text } = enter();

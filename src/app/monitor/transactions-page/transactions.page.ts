@@ -170,6 +170,8 @@ export class TransactionsPage {
   protected readonly chipLabel = chipLabel;
 
   private previousUserId: string | undefined;
+  /** The filter of the last list asked for through the user stream, as text. */
+  private fetchedFilter: string | null = null;
   private enteredBefore = false;
   private pullTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingPull: { target: { complete(): void } } | undefined;
@@ -324,13 +326,18 @@ export class TransactionsPage {
 
   private followUser(user: User | null): void {
     // A list fetched for one account is never shown to another.
-    if (!user || user.id !== this.previousUserId) {
+    const sameAccount = user !== null && user.id === this.previousUserId;
+    if (!sameAccount) {
       this.transactions.set([]);
     }
     this.previousUserId = user?.id;
     this.user.set(user);
     const filter = historyFilterOf(user);
-    if (!filter) {
+    const filterText = filter ? JSON.stringify(filter) : null;
+    // The same account published again (another tab's login check) asks for nothing new.
+    const unchanged = sameAccount && filterText === this.fetchedFilter;
+    this.fetchedFilter = filterText;
+    if (!filter || unchanged) {
       return;
     }
     this.loadingTransactions.set(true);
