@@ -209,6 +209,11 @@ describe('AppComponent start-up', () => {
     expect(navigate).toHaveBeenCalledWith('/tabs/charging', { replaceUrl: true });
   });
 
+  it('sends no second navigation to a signed-out visitor already on the profile tab', async () => {
+    const { navigate } = await start({ path: '/tabs/profile' });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('leaves a signed-out visitor on a reset link opened by its address', async () => {
     const { navigate } = await start({ path: '/reset-password?token=abc' });
     expect(navigate).not.toHaveBeenCalled();

@@ -193,7 +193,8 @@ export class AppComponent implements OnInit {
   private openFirstTab(): void {
     if (!this.user()) {
       this.startRoute.forgetGuess();
-      if (!this.opensSignedOutPage()) {
+      // A navigation already on its way to the profile tab is left to arrive; a second one would cancel it.
+      if (!this.opensSignedOutPage() && this.navigationTarget() !== PROFILE_TAB) {
         void this.router.navigateByUrl(PROFILE_TAB);
       }
       return;
@@ -205,6 +206,12 @@ export class AppComponent implements OnInit {
       }
       this.startRoute.forgetGuess();
     });
+  }
+
+  /** Where the navigation under way leads, or the page on screen when none is. */
+  private navigationTarget(): string {
+    const heading = this.router.currentNavigation();
+    return heading ? this.router.serializeUrl(heading.finalUrl ?? heading.extractedUrl) : this.router.url;
   }
 
   /** Runs `work` once the first navigation has ended (at once when none is under way). */
