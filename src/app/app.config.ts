@@ -1,17 +1,19 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { provideDocumentTitleAndLanguage, provideGraphqlClient } from './core';
+import { provideDocumentTitleAndLanguage, provideGraphqlClient, provideIonic } from './core';
 import { provideLiveShell } from './shell/startup/live-tab-bar-sources';
 import { TabPagesPreloading } from './shell/tab-preloading';
 
+/** Drivers who ask their system for less motion get the kit's page changes and sheets without transitions. */
+const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md', animated: !reducedMotion }),
     provideRouter(routes, withPreloading(TabPagesPreloading)),
     provideGraphqlClient(),
     provideLiveShell(),

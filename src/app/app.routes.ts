@@ -1,7 +1,8 @@
 import { Routes } from '@angular/router';
+import { firstTab } from './shell/startup/start-route';
 
 export const routes: Routes = [
-  { path: '', redirectTo: 'tabs/charging', pathMatch: 'full' },
+  { path: '', redirectTo: firstTab, pathMatch: 'full' },
   {
     path: 'tabs',
     loadChildren: () => import('./shell/tabs-page.module').then((m) => m.TabsPageModule),
@@ -21,5 +22,5 @@ export const routes: Routes = [
   // Old links and back-button targets that name the profile pages without the tab bar's prefix.
   { path: 'profile', redirectTo: 'tabs/profile', pathMatch: 'full' },
   { path: 'profile/settings', redirectTo: 'tabs/profile/settings', pathMatch: 'full' },
-  { path: '**', redirectTo: 'tabs/charging' },
+  { path: '**', redirectTo: firstTab },
 ];

@@ -8,9 +8,14 @@ export type { LiveListStatus } from './api/live-list';
 export type { GraphqlError } from './api/request-outcome';
 export { REQUEST_TIMEOUT_DURATION } from './api/request-families';
 export { GraphqlSocket, provideGraphqlClient } from './api/graphql-client';
+export { wasSignedIn } from './api/session-state';
+export { EarlyRequests } from './api/early-requests';
 
 // The data model.
 export * from './models';
+
+// The control kit's app-wide set-up.
+export { provideIonic } from './overlays/provide-ionic';
 
 // Texts, toasts, device storage, push messages and drivers' messages.
 export { I18nPipe } from './i18n/i18n.pipe';

@@ -10,6 +10,7 @@ import {
   AppSplashScreen,
   AppUrlOpen,
   BuildInfo,
+  EarlyRequests,
   GraphqlService,
   I18nService,
   PlatformInfo,
@@ -20,6 +21,7 @@ import {
   type Version,
 } from '../core';
 import { AppComponent } from './app.component';
+import { StartRoute } from './startup/start-route';
 
 const version = (apiVersion: string): Version => ({ name: 'server', code: '1', version: '1', apiVersion });
 
@@ -27,6 +29,9 @@ interface Options {
   checkLogin?: () => Promise<boolean>;
   getVersion?: () => Promise<Version>;
   locale?: string | null;
+  native?: boolean;
+  path?: string;
+  startRoute?: StartRoute;
 }
 
 async function start(options: Options = {}) {
@@ -86,7 +91,13 @@ async function start(options: Options = {}) {
       { provide: AppSplashScreen, useValue: splash },
       { provide: AlertController, useValue: alertController },
       { provide: SystemBrowser, useValue: browser },
-      { provide: PlatformInfo, useValue: { ready: async () => undefined, isIOS: () => false } },
+      {
+        provide: PlatformInfo,
+        useValue: { ready: async () => undefined, isIOS: () => false, isNative: () => options.native ?? false },
+      },
+      { provide: EarlyRequests, useValue: { sendVersionQuery: () => void steps.push('version sent') } },
+      { provide: Location, useValue: { path: () => options.path ?? '/tabs/profile' } },
+      { provide: StartRoute, useValue: options.startRoute ?? new StartRoute() },
       {
         provide: AppUrlOpen,
         useValue: {
@@ -103,12 +114,17 @@ async function start(options: Options = {}) {
     ],
   });
   const router = TestBed.inject(Router);
+  vi.spyOn(router, 'url', 'get').mockReturnValue(options.path ?? '/tabs/profile');
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const navigateTo = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const i18n = TestBed.inject(I18nService);
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
-  await vi.waitFor(() => expect(steps.at(-1)).toBe('splash hidden'));
+  await vi.waitFor(() => {
+    expect(steps).toContain('splash hidden');
+    // What waits for the first page on screen.
+    expect(steps).toContain('runningCharges');
+  });
   return {
     steps,
     seen,
@@ -126,30 +142,49 @@ async function start(options: Options = {}) {
 
 describe('AppComponent start-up', () => {
   it('runs the steps in order and sends a signed-out user to the profile tab', async () => {
-    const { steps, seen, navigate } = await start({ locale: 'en' });
+    const { steps, navigate, i18n } = await start({ locale: 'en', path: '/tabs/charging' });
 
-    expect(steps).toEqual([
-      'splash shown',
-      'checkLogin',
-      'push',
-      'deep links',
-      'network',
-      'runningCharges',
-      'getVersion',
-      'splash hidden',
-    ]);
-    // The stored language is in place before the push handling can show its first toast.
-    expect(seen.localeAtPushStart).toBe('en');
+    // The version request goes out beside the login check; its answer is taken after the language.
+    expect(steps.slice(0, 3)).toEqual(['splash shown', 'version sent', 'checkLogin']);
+    expect(steps.indexOf('getVersion')).toBeLessThan(steps.indexOf('splash hidden'));
+    expect(steps).toEqual(expect.arrayContaining(['deep links', 'network', 'runningCharges']));
+    expect(steps.indexOf('deep links')).toBeLessThan(steps.indexOf('network'));
+    expect(steps.indexOf('network')).toBeLessThan(steps.indexOf('runningCharges'));
+    expect(i18n.currentLocale.value).toBe('en');
     expect(navigate).toHaveBeenCalledWith('/tabs/profile');
   });
 
   it('keeps the default language when none is stored', async () => {
-    const { seen } = await start({ locale: null });
-    expect(seen.localeAtPushStart).toBe('de');
+    const { i18n } = await start({ locale: null });
+    expect(i18n.currentLocale.value).toBe('de');
+  });
+
+  it.each([
+    ['in a browser while signed out', { native: false, signIn: false }, false],
+    ['in a browser once signed in', { native: false, signIn: true }, true],
+    ['on a phone', { native: true, signIn: false }, true],
+  ])('starts push handling %s: %s', async (_, { native, signIn }, started) => {
+    const { steps, seen } = await start({
+      native,
+      locale: 'en',
+      checkLogin: async () => {
+        if (signIn) {
+          TestBed.inject(GraphqlService).user.next(new User({ id: '1001' }));
+        }
+        return signIn;
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(steps.includes('push')).toBe(started);
+    if (started) {
+      // The stored language is in place before the push handling can show its first toast.
+      expect(seen.localeAtPushStart).toBe('en');
+    }
   });
 
   it('keeps a signed-in user where the app opened', async () => {
     const { navigate } = await start({
+      path: '/tabs/profile',
       checkLogin: async () => {
         // The service publishes the user before it answers.
         TestBed.inject(GraphqlService).user.next(new User({ id: '1001' }));
@@ -159,11 +194,28 @@ describe('AppComponent start-up', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('leaves a signed-out visitor on a reset link opened by its address', async () => {
-    TestBed.configureTestingModule({
-      providers: [{ provide: Location, useValue: { path: () => '/reset-password?token=abc' } }],
+  it('sends a signed-in user on from the profile tab that a signed-out mark chose', async () => {
+    localStorage.removeItem('wasSignedIn');
+    const startRoute = new StartRoute();
+    expect(startRoute.firstTab()).toBe('/tabs/profile');
+    const { navigate } = await start({
+      startRoute,
+      path: '/tabs/profile',
+      checkLogin: async () => {
+        TestBed.inject(GraphqlService).user.next(new User({ id: '1001' }));
+        return true;
+      },
     });
-    const { navigate } = await start();
+    expect(navigate).toHaveBeenCalledWith('/tabs/charging', { replaceUrl: true });
+  });
+
+  it('sends no second navigation to a signed-out visitor already on the profile tab', async () => {
+    const { navigate } = await start({ path: '/tabs/profile' });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('leaves a signed-out visitor on a reset link opened by its address', async () => {
+    const { navigate } = await start({ path: '/reset-password?token=abc' });
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -171,9 +223,9 @@ describe('AppComponent start-up', () => {
     const { steps, navigate, i18n, openUrl, navigateTo } = await start({
       checkLogin: () => Promise.reject(false),
       locale: 'en',
+      path: '/tabs/charging',
     });
 
-    expect(steps).toContain('push');
     expect(steps).toContain('getVersion');
     expect(i18n.currentLocale.value).toBe('en');
     expect(navigate).toHaveBeenCalledWith('/tabs/profile');
@@ -194,7 +246,7 @@ describe('AppComponent start-up', () => {
   it('hides the splash screen after a failed version fetch, and shows no update alert', async () => {
     const { steps, versions, alerts } = await start({ getVersion: () => Promise.reject(new Error('network')) });
 
-    expect(steps.at(-2)).toBe('getVersion');
+    expect(steps.indexOf('getVersion')).toBeLessThan(steps.indexOf('splash hidden'));
     versions.next(version('99.0.0'));
     await new Promise((resolve) => setTimeout(resolve));
     expect(alerts).toEqual([]);

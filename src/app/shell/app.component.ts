@@ -1,8 +1,8 @@
-import { Component, DestroyRef, Injector, NgZone, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, NgZone, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { first } from 'rxjs';
-import { Location } from '@angular/common';
-import { Router } from '@angular/router';
+import { DOCUMENT, Location } from '@angular/common';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -11,6 +11,7 @@ import {
   AppSplashScreen,
   AppUrlOpen,
   BuildInfo,
+  EarlyRequests,
   GraphqlService,
   I18nService,
   PlatformInfo,
@@ -18,6 +19,7 @@ import {
   StorageKeys,
   StorageService,
   SystemBrowser,
+  ToastService,
   type Transaction,
   type User,
   type UserMessage,
@@ -26,6 +28,10 @@ import { StatusImages } from '../shared/image-message-card/status-images';
 import { countMessagesOfRunningCharges } from './tab-entry';
 import { isApiVersionNewer } from './startup/api-version';
 import { parseDeepLink } from './startup/deep-link';
+import { CHARGING_TAB, PROFILE_TAB, StartRoute } from './startup/start-route';
+
+/** How long the work that waits for the first page waits at most. */
+const FIRST_PAGE_LIMIT_MS = 3000;
 
 /**
  * Pages that a signed-out visitor opens by their address (in a browser: the mailed reset link, a
@@ -55,9 +61,13 @@ export class AppComponent implements OnInit {
   private readonly urlOpen = inject(AppUrlOpen);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly statusImages = inject(StatusImages);
+  private readonly startRoute = inject(StartRoute);
+  private readonly earlyRequests = inject(EarlyRequests);
+  private readonly toastService = inject(ToastService);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   readonly user = signal<User | null>(null);
   readonly userMessages = signal<readonly UserMessage[]>([]);
@@ -141,29 +151,26 @@ export class AppComponent implements OnInit {
     try {
       await this.platform.ready();
       this.graphqlService.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.user.set(user));
+      // Sent beside the login check; its answer is applied at its own step below.
+      this.earlyRequests.sendVersionQuery();
       const loginAnswered = await this.checkLogin();
-      // After the login check, so the first request does not wait behind them.
-      this.statusImages.preload();
       await this.applyStoredLocale();
-      await this.pushNotificationService.initPushNotifications();
-      this.pushNotificationService.transactionUserMessages
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((messages) => {
-          this.userMessages.set(messages);
-          this.filterMessageCount();
-        });
-      if (!this.user() && !this.opensSignedOutPage()) {
-        void this.router.navigateByUrl('/tabs/profile');
-      }
-      await this.addNativeListeners();
-      this.followUntilDestroyed(
-        this.graphqlService.GetNetworkStatus((connected) => {
-          if (!connected) {
-            void this.hideSplash();
-          }
-        }),
-      );
-      this.followRunningCharges(!loginAnswered && !this.user());
+      this.openFirstTab();
+      // What only later screens show waits until the first page is on screen, in the order of start-up.
+      this.afterFirstPage(() => {
+        this.toastService.preload();
+        this.statusImages.preload();
+        this.startPushHandling();
+        void this.addNativeListeners().catch((failure: unknown) => console.error('deep link error: ', failure));
+        this.followUntilDestroyed(
+          this.graphqlService.GetNetworkStatus((connected) => {
+            if (!connected) {
+              void this.hideSplash();
+            }
+          }),
+        );
+        this.followRunningCharges(!loginAnswered && !this.user());
+      });
       // A failed fetch (the service has shown why) ends the start here: no version to compare.
       await this.graphqlService.getVersion();
       this.graphqlService.version.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((version) => {
@@ -177,6 +184,106 @@ export class AppComponent implements OnInit {
       // Also after a stop: a splash screen left up would hide a working app.
       await this.hideSplash();
     }
+  }
+
+  /**
+   * A signed-out visitor goes to the profile tab; a signed-in user whom the start sent there only
+   * because the device was signed out last time goes on to the tab an address without a page leads to.
+   */
+  private openFirstTab(): void {
+    if (!this.user()) {
+      this.startRoute.forgetGuess();
+      // A navigation already on its way to the profile tab is left to arrive; a second one would cancel it.
+      if (!this.opensSignedOutPage() && this.navigationTarget() !== PROFILE_TAB) {
+        void this.router.navigateByUrl(PROFILE_TAB);
+      }
+      return;
+    }
+    // The guess is judged by where the first navigation ended, which may still be under way.
+    this.afterFirstNavigation(() => {
+      if (this.startRoute.showsGuessedProfile(this.router.url)) {
+        void this.router.navigateByUrl(CHARGING_TAB, { replaceUrl: true });
+      }
+      this.startRoute.forgetGuess();
+    });
+  }
+
+  /** Where the navigation under way leads, or the page on screen when none is. */
+  private navigationTarget(): string {
+    const heading = this.router.currentNavigation();
+    return heading ? this.router.serializeUrl(heading.finalUrl ?? heading.extractedUrl) : this.router.url;
+  }
+
+  /** Runs `work` once the first navigation has ended (at once when none is under way). */
+  private afterFirstNavigation(work: () => void): void {
+    if (this.router.navigated || !this.router.currentNavigation()) {
+      work();
+      return;
+    }
+    this.router.events
+      .pipe(
+        first(
+          (event) =>
+            event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError,
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => work());
+  }
+
+  /**
+   * Runs `work` once the first page is on screen: when the control kit reports it entered (its
+   * `ionViewDidEnter`, which does not bubble, so it is caught on the way down), or after the next frame
+   * when no navigation is under way. A page that never reports is not waited for past a limit.
+   */
+  private afterFirstPage(work: () => void): void {
+    if (this.router.navigated || !this.router.currentNavigation()) {
+      afterNextRender(work, { injector: this.injector });
+      return;
+    }
+    let done = false;
+    const once = () => {
+      if (!done) {
+        done = true;
+        clearTimeout(limit);
+        this.document.removeEventListener('ionViewDidEnter', once, true);
+        work();
+      }
+    };
+    const limit = setTimeout(once, FIRST_PAGE_LIMIT_MS);
+    this.document.addEventListener('ionViewDidEnter', once, true);
+    this.destroyRef.onDestroy(() => {
+      done = true;
+      clearTimeout(limit);
+      this.document.removeEventListener('ionViewDidEnter', once, true);
+    });
+  }
+
+  /**
+   * Push handling (the stored drivers' messages and the push handlers) starts on a phone at once; in a
+   * browser, where messages only concern a signed-in user's charges, when somebody first signs in.
+   */
+  private startPushHandling(): void {
+    const start = () => {
+      void this.pushNotificationService.initPushNotifications().then(() =>
+        this.pushNotificationService.transactionUserMessages
+          .pipe(takeUntilDestroyed(this.destroyRef))
+          .subscribe((messages) => {
+            this.userMessages.set(messages);
+            this.filterMessageCount();
+          }),
+      );
+    };
+    if (this.platform.isNative()) {
+      start();
+      return;
+    }
+    this.graphqlService.user
+      .pipe(
+        first((user) => user !== null),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => start());
   }
 
   /**
@@ -222,6 +329,7 @@ export class AppComponent implements OnInit {
     try {
       const locale = await this.storageService.get<string>(StorageKeys.locale);
       if (locale) {
+        await this.i18nService.prepare(locale);
         this.i18nService.currentLocale.next(locale);
       }
     } catch (failure: unknown) {
@@ -230,8 +338,12 @@ export class AppComponent implements OnInit {
   }
 
   /** The address on screen, read from the browser since the first navigation may still be under way. */
+  private currentPath(): string {
+    return this.location.path().split(/[?#]/, 1)[0];
+  }
+
   private opensSignedOutPage(): boolean {
-    const path = this.location.path().split(/[?#]/, 1)[0];
+    const path = this.currentPath();
     return signedOutPages.some((page) => path === page || path.startsWith(`${page}/`));
   }
 

@@ -6,12 +6,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
-import { batteryCharging, batteryDead, checkmarkDone, flash, map, person } from 'ionicons/icons';
 import { I18nPipe, StorageKeys, StorageService } from '../core';
 import { TabButtonKeysDirective } from '../shared/tab-button-keys/tab-button-keys.directive';
 import { TAB_BAR_SOURCES, TabBarUser } from './tab-bar-sources';
+import { TabsHostComponent } from './tabs-host.component';
 import {
   TabEntry,
   badgeText,
@@ -21,12 +20,25 @@ import {
   placeMainTab,
 } from './tab-entry';
 
+/** The icons of the bar; the build copies each as assets/tab-icons/<name>.svg (angular.json). */
+const TAB_ICONS = ['battery-charging', 'battery-dead', 'checkmark-done', 'flash', 'map', 'person'];
+
 /** The bar of five tabs and the outlet of the tab pages. Hosts ion-tabs, so it keeps the default change detection. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonAvatar, I18nPipe, TabButtonKeysDirective],
+  imports: [
+    TabsHostComponent,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+    IonAvatar,
+    I18nPipe,
+    TabButtonKeysDirective,
+  ],
 })
 export class TabsPage implements OnInit {
   private readonly storageService = inject(StorageService);
@@ -50,7 +62,11 @@ export class TabsPage implements OnInit {
   protected readonly profileInitial = computed(() => this.profileName().charAt(0) || 'U');
 
   constructor() {
-    addIcons({ batteryCharging, batteryDead, checkmarkDone, flash, map, person });
+    // Files of their own (copied by the build), not the icon set's module: that module is shared with
+    // every page's icons and would come with the tab bar as a whole.
+    addIcons(
+      Object.fromEntries(TAB_ICONS.map((name) => [name, `assets/tab-icons/${name}.svg`])) as Record<string, string>,
+    );
   }
 
   ngOnInit(): void {

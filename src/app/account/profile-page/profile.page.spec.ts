@@ -107,8 +107,9 @@ describe('ProfilePage', () => {
     fixture.detectChanges();
   };
   const signedIn = () => element().querySelector('ion-card.user-card') !== null;
+  // Once presented, a sheet may stand elsewhere in the document than the page.
   const chargeProfileSheetOpen = () =>
-    (element().querySelector('ion-modal') as HTMLIonModalElement | null)?.isOpen === true;
+    document.querySelector<HTMLIonModalElement>('ion-modal.charge-profile-modal')?.isOpen === true;
   const click = async (selector: string) => {
     (element().querySelector(selector) as HTMLElement).click();
     await settle();

@@ -8,6 +8,7 @@ import { HttpLink } from 'apollo-angular/http';
 import { OperationTypeNode } from 'graphql';
 import { Client, createClient } from 'graphql-ws';
 import { environment } from '../../../environments/environment';
+import { EarlyRequests } from './early-requests';
 import { SocketRetry } from './socket-retry';
 
 /** A ping every 10 s; a socket whose pong does not come within 5 s is taken as dead and reopened. */
@@ -98,7 +99,7 @@ export function provideGraphqlClient(): (Provider | EnvironmentProviders)[] {
         socket,
         http,
       );
-      return { link, cache: new InMemoryCache() };
+      return { link: ApolloLink.from([inject(EarlyRequests).link, link]), cache: new InMemoryCache() };
     }),
   ];
 }

@@ -5,6 +5,34 @@ import { GraphqlSocket } from './graphql-client';
 import type { CurrentValueStream } from './graphql-service.types';
 
 /**
+ * Kept in the browser's own synchronous storage, not in the key-value store: the route table reads it
+ * before the first page is chosen, long before that store is open.
+ */
+const SIGNED_IN_MARK = 'wasSignedIn';
+
+/** Whether a user was signed in when the app last knew (no mark: never, or signed out since). */
+export function wasSignedIn(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(SIGNED_IN_MARK) === '1';
+  } catch {
+    // Storage that the browser refuses reads as signed out; the login check corrects it.
+    return false;
+  }
+}
+
+function markSignedIn(signedIn: boolean): void {
+  try {
+    if (signedIn) {
+      globalThis.localStorage?.setItem(SIGNED_IN_MARK, '1');
+    } else {
+      globalThis.localStorage?.removeItem(SIGNED_IN_MARK);
+    }
+  } catch {
+    // Only the next start's first tab depends on it.
+  }
+}
+
+/**
  * Who is signed in, and the one way a session ends on this device. The parts of the GraphQL service
  * register here what they keep of a session; a sign-out drops it all before `signedOut` tells the rest.
  */
@@ -39,6 +67,7 @@ export class SessionState {
       if (before !== null && next === null) {
         this.endLocally();
       } else if (before === null && next !== null) {
+        markSignedIn(true);
         // The socket may still carry the handshake of the signed-out (or two-factor pending) session.
         this.socket.restart();
       }
@@ -56,6 +85,9 @@ export class SessionState {
   }
 
   markChecked(): void {
+    if (this.user.value === null) {
+      markSignedIn(false);
+    }
     if (!this.sessionCheckedState.value) {
       this.sessionCheckedState.next(true);
     }
@@ -74,6 +106,7 @@ export class SessionState {
   /** Everything of the ended session goes, and the socket, whose next handshake then carries the next session's cookie. */
   private endLocally(): void {
     this.sessions += 1;
+    markSignedIn(false);
     this.endings.forEach((drop) => drop());
     this.socket.restart();
     this.signedOutEvents.next();

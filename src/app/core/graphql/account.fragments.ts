@@ -1,4 +1,4 @@
-import { gql } from 'apollo-angular';
+import { gql } from './lazy-gql';
 import { ChargeFragment, UserFragment } from './user.fragments';
 
 export const LocationPublicFragment = gql`

@@ -1,4 +1,4 @@
-import { gql } from 'apollo-angular';
+import { gql } from './lazy-gql';
 import {
   AdditionalDataFragment,
   AddressFragment,

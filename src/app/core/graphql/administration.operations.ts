@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { gql, Mutation, Query } from 'apollo-angular';
+import { Mutation, Query } from 'apollo-angular';
+import { gql } from './lazy-gql';
 import type { AnswerType, IdtagAvailable, MessageType, RawIdtag, RawLocation, TagType } from '../models';
 import { IdtagFragment } from './user.fragments';
 import { IdtagAvailableFragment, LocationFragment } from './administration.fragments';

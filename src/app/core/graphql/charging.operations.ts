@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { gql, Mutation, Query, Subscription } from 'apollo-angular';
+import { Mutation, Query, Subscription } from 'apollo-angular';
+import { gql } from './lazy-gql';
 import type {
   InvoiceStatus,
   InvoiceTarget,

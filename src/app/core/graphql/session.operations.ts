@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { gql, Mutation, Query } from 'apollo-angular';
+import { Mutation, Query } from 'apollo-angular';
+import { gql } from './lazy-gql';
 import type { RawUser, Version } from '../models';
 import { UserFragment, VersionFragment } from './user.fragments';
 

@@ -1,6 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
-import { translationDictionary } from './translation-dictionary';
+import { de } from './dictionary.de';
+import { en } from './dictionary.en';
+import type { TranslationDictionary } from './translation-dictionary';
+
+const translationDictionary: TranslationDictionary = { de, en };
 
 /**
  * Every key the code asks for must be in the dictionary, or the user sees the bare key. Keys reach the lookup as

@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
-import { translationDictionary, type TranslationMap } from './translation-dictionary';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import {
+  dictionaryAtHand,
+  loadDictionary,
+  type DictionaryLanguage,
+  type TranslationMap,
+} from './translation-dictionary';
 
 const defaultLocale = 'de';
 
@@ -9,6 +14,44 @@ const defaultLocale = 'de';
 export class I18nService {
   /** The language code ("de" or "en"); replays its value to each new subscriber. */
   readonly currentLocale = new BehaviorSubject<string>(defaultLocale);
+
+  private readonly arrivals = new Subject<void>();
+  /**
+   * Emits when the texts of the current language have arrived after it was chosen; until then the
+   * lookup keeps to the language shown before. Screens refresh their texts on it.
+   */
+  readonly dictionaryArrived: Observable<void> = this.arrivals.asObservable();
+  /** The texts in use: those of the current language once at hand. */
+  private texts: TranslationMap = dictionaryAtHand(defaultLocale) ?? {};
+
+  constructor() {
+    this.currentLocale.subscribe((locale) => {
+      const language = languageOf(locale);
+      const atHand = dictionaryAtHand(language);
+      if (atHand) {
+        this.texts = atHand;
+        return;
+      }
+      loadDictionary(language).then(
+        (texts) => {
+          // Only if the choice still stands: a later choice has set its own texts.
+          if (languageOf(this.currentLocale.getValue()) === language) {
+            this.texts = texts;
+            this.arrivals.next();
+          }
+        },
+        (failure: unknown) => console.error('dictionary load error: ', failure),
+      );
+    });
+  }
+
+  /**
+   * Fetches the texts of a language ahead of choosing it, so that the choice shows its texts at once
+   * (the start-up waits for it before it applies the stored language).
+   */
+  async prepare(locale: string): Promise<void> {
+    await loadDictionary(languageOf(locale));
+  }
 
   /**
    * Returns the text of `key` in the current language, or `key` itself when the dictionary has no
@@ -21,13 +64,13 @@ export class I18nService {
     if (typeof key !== 'string') {
       return key;
     }
-    const texts = this.dictionaryFor(this.currentLocale.getValue());
+    const texts = this.texts;
     // Own entries only: "constructor" or "toString" are no keys of ours.
     return Object.hasOwn(texts, key) && texts[key] ? texts[key] : key;
   }
+}
 
-  private dictionaryFor(locale: string | null | undefined): TranslationMap {
-    // The app writes only "en" or "de"; anything else (empty included) reads as the default language.
-    return locale === 'en' ? translationDictionary.en : translationDictionary.de;
-  }
+/** The app writes only "en" or "de"; anything else (empty included) reads as the default language. */
+function languageOf(locale: string | null | undefined): DictionaryLanguage {
+  return locale === 'en' ? 'en' : 'de';
 }

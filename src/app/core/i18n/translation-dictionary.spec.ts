@@ -1,4 +1,8 @@
-import { translationDictionary } from './translation-dictionary';
+import { de } from './dictionary.de';
+import { en } from './dictionary.en';
+import type { TranslationDictionary } from './translation-dictionary';
+
+const translationDictionary: TranslationDictionary = { de, en };
 
 const languages = ['de', 'en'] as const;
 const htmlKeys = ['GoCardless.intro', 'GoCardless.providerText', 'GoCardless.sepaText', 'GoCardless.buttonText'];

@@ -1,4 +1,3 @@
-import { Storage } from '@ionic/storage-angular';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { isNativePlatform } from './native';
 
@@ -82,7 +81,9 @@ export interface DeviceStoreOpener {
   create(): Promise<DeviceStore>;
 }
 
-export function openIonicStorage(): Promise<LegacyStore> {
+/** The storage library is fetched while the store opens, beside the first requests, not before the first screen. */
+export async function openIonicStorage(): Promise<LegacyStore> {
+  const { Storage } = await import('@ionic/storage-angular');
   return new Storage().create();
 }
 

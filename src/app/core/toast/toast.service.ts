@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton } from '@ionic/core/components';
 import { I18nService } from '../i18n/i18n.service';
 
@@ -57,8 +57,10 @@ const addToastTypes: ReadonlySet<string> = new Set<ToastType>(['success', 'info'
  */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly i18nService = inject(I18nService);
+  /** The control kit's toasts are fetched with the first toast; most starts show none. */
+  private toastController: Promise<ToastController> | null = null;
 
   /** Keeps the toasts that stand alone in order, so the look at the screen never races a toast still being built. */
   private aloneQueue: Promise<unknown> = Promise.resolve();
@@ -111,7 +113,7 @@ export class ToastService {
     duration: number,
     buttons: ToastButton[] | undefined,
   ): Promise<void> {
-    const top = await this.toastController.getTop();
+    const top = await (await this.controller()).getTop();
     if (top) {
       if (top.message === text) {
         return;
@@ -128,7 +130,9 @@ export class ToastService {
     buttons: ToastButton[] | undefined,
   ): Promise<void> {
     // No position of its own: the style class places every toast above the tab bar.
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.controller()
+    ).create({
       message: text,
       color: colours[kind],
       duration,
@@ -136,6 +140,26 @@ export class ToastService {
       buttons,
     });
     await toast.present();
+  }
+
+  /**
+   * Fetches the toasts' code ahead of the first toast, so that a toast about a lost connection does
+   * not depend on a download over that connection. Start-up calls it once the first page is shown.
+   */
+  preload(): void {
+    this.controller().catch(() => undefined);
+  }
+
+  private controller(): Promise<ToastController> {
+    this.toastController ??= import('@ionic/angular/toast-controller').then(
+      ({ ToastController }) => this.injector.get(ToastController),
+      (failure: unknown) => {
+        // Asked again at the next toast.
+        this.toastController = null;
+        throw failure;
+      },
+    );
+    return this.toastController;
   }
 
   private button(kind: 'ok' | 'close', handler?: () => void): ToastButton {

@@ -136,6 +136,7 @@ describe('AnswerMessageModalComponent', () => {
     const asked = message();
     const first = await open([asked]);
     first.choose(first.blocks()[0], '2');
+    await first.redraw();
     first.type(first.blocks()[0], 'ion-input.hours', '3');
     await first.modal.dismiss();
     first.modal.remove();

@@ -94,7 +94,8 @@ describe('ChargeMonitorComponent', () => {
       confirm.handler!(undefined);
       fixture.detectChanges();
     };
-    const modalOpen = () => host.querySelector<HTMLIonModalElement>('ion-modal.completion-modal')!.isOpen;
+    // Once presented, the modal may stand elsewhere in the document than the component's host.
+    const modalOpen = () => document.querySelector<HTMLIonModalElement>('ion-modal.completion-modal')!.isOpen;
     return { fixture, host, refresh, confirmStop, modalOpen };
   }
 
