@@ -245,6 +245,8 @@ test('leaving the map removes it, and coming back builds it once', async ({ page
 test('the map, its markers and its sheets have names, and a marker opens its card from the keyboard', async ({
   page,
 }) => {
+  // Six accessibility audits, the first over the map with all its markers, take some 20 s on their own.
+  test.slow();
   await signedIn(page);
   await page.goto('/tabs/chargepoint-map');
   await mapIsDrawn(page);

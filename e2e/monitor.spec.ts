@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ServerControl, ServerTransaction } from './support/control';
 import { accounts, chargepoints, expect, signIn, test } from './support/fixtures';
-
-const cards = (page: Page) => page.locator('transaction-card');
+import { cards, confirmStop } from './support/monitor';
 
 /** Signs the demo driver in and opens a tab; the app's start-up confirms the session. */
 async function openSignedIn(page: Page, url: string): Promise<void> {
@@ -29,13 +28,6 @@ async function openMonitorWithCharge(
   await openSignedIn(page, 'charge-monitor');
   await expect(cards(page)).toHaveCount(1);
   return charge;
-}
-
-async function confirmStop(page: Page): Promise<void> {
-  await cards(page).locator('.stop-button').click();
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Wollen Sie den Ladevorgang an dem Ladepunkt');
-  await alert.getByRole('button', { name: 'Bestätigen' }).click();
 }
 
 test('a running charge shows on the monitor and follows the server as it advances', async ({ page, control }) => {

@@ -1,11 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
 import type { ServerControl, ServerTransaction } from './support/control';
 import { accounts, chargepoints, expect, graphql, signIn, test } from './support/fixtures';
+import { cards, confirmStop } from './support/monitor';
 
 // The charge monitor where the network and the session are not to be relied on: a car park without
 // signal, a stop that timed out, a session that the server ended while the app was open.
 
-const cards = (page: Page) => page.locator('transaction-card');
 const offlineCard = (page: Page) => page.locator('image-message-card').filter({ hasText: 'Keine Internetverbindung' });
 const noRunningCharge = (page: Page) => page.getByText('Keine aktiven Ladevorgänge');
 
@@ -23,14 +23,6 @@ async function openMonitorWithCharge(page: Page, control: ServerControl): Promis
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toBeVisible();
   return charge;
-}
-
-async function confirmStop(page: Page): Promise<void> {
-  await cards(page).locator('.stop-button').click();
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Wollen Sie den Ladevorgang an dem Ladepunkt');
-  await alert.getByRole('button', { name: 'Bestätigen' }).click();
-  await expect(alert).toBeHidden();
 }
 
 async function expectCompleted(page: Page): Promise<void> {

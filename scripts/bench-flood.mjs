@@ -5,6 +5,7 @@
 //
 //   node scripts/bench-flood.mjs
 import { spawn } from 'node:child_process';
+import { percentile } from './bench-support.mjs';
 
 const FLOODERS = 16;
 const FLOOD_MS = 5000;
@@ -38,10 +39,6 @@ async function graphql(base, query, variables = {}, cookie) {
   });
   const body = await response.json();
   return { body, cookie: response.headers.getSetCookie()[0]?.split(';')[0] };
-}
-
-function percentile(sorted, share) {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
 async function main() {

@@ -3,41 +3,15 @@
 // (TEST_CONTROL=1), given as the first argument or BENCH_URL. Prints its figures one per line.
 //
 //   node scripts/bench-latency.mjs http://127.0.0.1:4399
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath, control, percentile } from './bench-support.mjs';
 
 const base = (process.argv[2] ?? process.env.BENCH_URL ?? 'http://127.0.0.1:8100').replace(/\/$/, '');
 const changes = 20;
 const demo = { email: 'demo@talvo.example', password: process.env.DEMO_PASSWORD || 'Laden2024!' };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on the PATH (set CHROMIUM_PATH)');
-}
-
-async function control(path, body = {}) {
-  const response = await fetch(`${base}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
 /** Tenths of a kWh, as the card writes the energy. */
 const energyText = (wh) => `${(Math.round(wh / 100) / 10).toFixed(1)} kWh`;
-
-function percentile(sorted, share) {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
 
 async function measure(page, chargeId) {
   const card = page.locator('transaction-card .energy-value');
@@ -60,7 +34,7 @@ async function measure(page, chargeId) {
       });
     }, expected);
     const sent = performance.timeOrigin + performance.now();
-    await control('/transactions/update', { id: chargeId, energyUsed: wh });
+    await control(base, '/transactions/update', { id: chargeId, energyUsed: wh });
     const shown = await page.evaluate(() => window.__energyShown);
     latencies.push(shown - sent);
   }
@@ -68,10 +42,10 @@ async function measure(page, chargeId) {
 }
 
 async function main() {
-  await control('/reset');
+  await control(base, '/reset');
   // Only the bench moves the charge, so every change it measures is its own.
-  await control('/ticker', { running: false });
-  const { transaction } = await control('/transactions/start', { email: demo.email, energyUsed: 10_000 });
+  await control(base, '/ticker', { running: false });
+  const { transaction } = await control(base, '/transactions/start', { email: demo.email, energyUsed: 10_000 });
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
@@ -96,7 +70,7 @@ async function main() {
     console.log(`monitor update latency p95: ${percentile(latencies, 0.95).toFixed(1)} ms`);
   } finally {
     await browser.close();
-    await control('/reset').catch(() => undefined);
+    await control(base, '/reset').catch(() => undefined);
   }
 }
 

@@ -2,11 +2,9 @@
 // times of a scripted pan and zoom (median and 95th percentile), in headless Chromium at a 4x CPU slowdown.
 // Not a test: it prints its figures and never fails on one. `node scripts/bench-map.mjs [built app folder]`; without
 // a folder it builds the app into dist-bench first. BENCH_MAP_CHARGEPOINTS sets another number for comparison.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { builtAppDir, chromiumPath, control, freePort, median, percentile, waitForServer } from './bench-support.mjs';
 
 const CHARGEPOINTS = Number(process.env.BENCH_MAP_CHARGEPOINTS ?? 2000);
 const RUNS = 5;
@@ -14,64 +12,8 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 860 };
 const account = { email: 'demo@talvo.example', password: process.env.DEMO_PASSWORD || 'Laden2024!' };
 
-let appDir = process.argv[2];
-if (!appDir) {
-  const build = spawnSync('npx', ['ng', 'build', '--output-path', 'dist-bench'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  appDir = join('dist-bench', 'browser');
-}
-if (!existsSync(join(appDir, 'index.html'))) {
-  console.error(`bench-map: no built app in ${appDir}`);
-  process.exit(1);
-}
+const appDir = builtAppDir('bench-map', process.argv[2]);
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function waitForServer(base) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      await fetch(base);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error('server did not start');
-}
-
-async function control(base, path, body = {}) {
-  const response = await fetch(`${base}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-const median = (values) => percentile(values, 50);
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[rank];
-}
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 /** Starts counting frames in the page: the time between one animation frame and the next. */
@@ -192,10 +134,10 @@ try {
   );
   console.log(`map open to the whole map drawn and at rest: ${median(idleTimes)} ms`);
   console.log(
-    `map pan frame time: median ${ms(median(panFrames))}, p95 ${ms(percentile(panFrames, 95))} (${panFrames.length} frames)`,
+    `map pan frame time: median ${ms(median(panFrames))}, p95 ${ms(percentile(panFrames, 0.95))} (${panFrames.length} frames)`,
   );
   console.log(
-    `map zoom frame time: median ${ms(median(zoomFrames))}, p95 ${ms(percentile(zoomFrames, 95))} (${zoomFrames.length} frames)`,
+    `map zoom frame time: median ${ms(median(zoomFrames))}, p95 ${ms(percentile(zoomFrames, 0.95))} (${zoomFrames.length} frames)`,
   );
 } finally {
   server.kill('SIGTERM');

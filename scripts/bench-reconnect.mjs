@@ -3,68 +3,15 @@
 // Chromium. Not a test: it prints one line and never fails on a figure. `node scripts/bench-reconnect.mjs [built app
 // folder]`; without a folder it builds the app into dist-bench first. BENCH_RECONNECT_OFFLINE_MS sets how long the
 // network stays away (default 8 s: long enough for the socket's waits between tries to reach their longest).
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { builtAppDir, chromiumPath, control, freePort, median, waitForServer } from './bench-support.mjs';
 
 const RUNS = 5;
 const OFFLINE_MS = Number(process.env.BENCH_RECONNECT_OFFLINE_MS ?? 8000);
 const account = { email: 'demo@talvo.example', password: process.env.DEMO_PASSWORD || 'Laden2024!' };
 
-let appDir = process.argv[2];
-if (!appDir) {
-  const build = spawnSync('npx', ['ng', 'build', '--output-path', 'dist-bench'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  appDir = join('dist-bench', 'browser');
-}
-if (!existsSync(join(appDir, 'index.html'))) {
-  console.error(`bench-reconnect: no built app in ${appDir}`);
-  process.exit(1);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function waitForServer(base) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      await fetch(base);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error('server did not start');
-}
-
-async function control(base, path, body = {}) {
-  const response = await fetch(`${base}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+const appDir = builtAppDir('bench-reconnect', process.argv[2]);
 
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;

@@ -7,11 +7,11 @@
 // printed for both with their ratio (this build / baseline).
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
+import { chromiumPath, freePort, median } from './bench-support.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -86,22 +86,6 @@ function sizes(browserDir) {
     .map((f) => ({ f, raw: readFileSync(join(browserDir, f)).length }))
     .sort((a, b) => b.raw - a.raw)[0];
   return { js: sum(js), css: sum(css), lazy };
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
 }
 
 /** The stand-in server of the app's own commit, serving its build. */
@@ -193,12 +177,6 @@ async function coldStart(browser, app) {
     jsBeforeFirstScreen,
   };
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function printSizes(label, s) {
   console.log(`${label}initial JS: ${kB(s.js.raw)} raw, ${kB(s.js.gzip)} gzip`);
