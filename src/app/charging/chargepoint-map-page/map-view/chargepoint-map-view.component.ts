@@ -11,7 +11,7 @@ import {
   type OnDestroy,
   output,
 } from '@angular/core';
-import type { GeoJSONSource, Map as MaplibreMap, StyleSpecification } from 'maplibre-gl';
+import type { GeoJSONSource, Map as MaplibreMap, StyleSpecification as MapStyle } from 'maplibre-gl';
 import type { ChargepointMarkerCollection, ChargepointMarkerProperties } from '../map-chargepoints';
 import { ClusterMarkers, sameMarkerLayout, type SourceFeature } from './cluster-markers';
 import {
@@ -96,7 +96,7 @@ export class ChargepointMapViewComponent implements AfterViewInit, OnChanges, On
           // clusters are cut while the base map's tiles are still on their way.
           transformStyle: (_previous, next) => {
             this.sourceData = this.geojsonData();
-            return withChargepointOverlays(withAbsoluteAddresses(next, base), this.sourceData) as StyleSpecification;
+            return withChargepointOverlays(withAbsoluteAddresses(next, base), this.sourceData) as MapStyle;
           },
           transformRequest: (url) => ({ url: absoluteAddress(url, base) }),
           center: [camera.center[0], camera.center[1]],
