@@ -104,6 +104,11 @@ async function signIn(h: Harness, user: RawUser = rawUser()): Promise<void> {
 describe('GraphqlService', () => {
   let h: Harness;
 
+  // The service loads these parts on first use; loaded once here, a test's own flush lets them answer.
+  beforeAll(async () => {
+    await Promise.all([import('./account-requests'), import('./administration-requests')]);
+  });
+
   beforeEach(() => {
     vi.useFakeTimers();
     h = setUp();

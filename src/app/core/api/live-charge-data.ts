@@ -10,7 +10,7 @@ import {
   TransactionsGQL,
   UpdateTransactionPredictionGQL,
   UpdateTransactionPriorityGQL,
-} from '../graphql';
+} from '../graphql/charging.operations';
 import { I18nService } from '../i18n/i18n.service';
 import { Chargepoint, EnergySignalPrediction, Invoice, PageInfo, Transaction } from '../models';
 import { StorageService } from '../storage/storage.service';

@@ -1,7 +1,7 @@
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AuthorizeGQL, CheckLoginGQL, LogoutGQL, VersionGQL } from '../graphql';
+import { AuthorizeGQL, CheckLoginGQL, LogoutGQL, VersionGQL } from '../graphql/session.operations';
 import { User, type Version } from '../models';
 import { SessionCookie } from '../platform/session-cookie';
 import { isAccessDenied } from './error-notifier';
