@@ -38,7 +38,8 @@ function run(command, args, cwd) {
 }
 
 function buildApp(root) {
-  run('npx', ['ng', 'build', '--output-path', 'dist-bench'], root);
+  // Each commit is built by its own build script, with the build settings it had.
+  run('npm', ['run', 'build', '--', '--output-path', 'dist-bench'], root);
   return join(root, 'dist-bench', 'browser');
 }
 
