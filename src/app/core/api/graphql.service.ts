@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import type {
   Chargepoint,
@@ -57,6 +57,19 @@ import { SessionState } from './session-state';
 
 export type { CurrentValueStream } from './graphql-service.types';
 
+/** A root part of the service fetched at its first use, once; a load that failed (the network) is tried again. */
+function partLoadedOnFirstUse<T>(injector: Injector, load: () => Promise<Type<T>>): () => Promise<T> {
+  let part: Promise<T> | null = null;
+  return () =>
+    (part ??= load().then(
+      (type) => injector.get(type),
+      (failure: unknown) => {
+        part = null;
+        throw failure;
+      },
+    ));
+}
+
 /**
  * The app's one way to the GraphQL server and the state that all pages share. It is a facade: the
  * session, the live charge data, the account requests and the administration requests each live in a
@@ -99,8 +112,12 @@ export class GraphqlService {
   readonly REQUEST_TIMEOUT_DURATION = REQUEST_TIMEOUT_DURATION;
 
   // The account and administration requests are loaded on first use: the first screen sends none of them.
-  private accountPart: Promise<AccountRequests> | null = null;
-  private administrationPart: Promise<AdministrationRequests> | null = null;
+  private readonly account = partLoadedOnFirstUse(this.injector, () =>
+    import('./account-requests').then((part) => part.AccountRequests),
+  );
+  private readonly administration = partLoadedOnFirstUse(this.injector, () =>
+    import('./administration-requests').then((part) => part.AdministrationRequests),
+  );
 
   constructor() {
     this.lifecycle.onPause(() => this.pause());
@@ -359,30 +376,5 @@ export class GraphqlService {
 
   sendPredeterminedAnswer(data: PredeterminedAnswerData): Promise<boolean> {
     return this.administration().then((administration) => administration.sendPredeterminedAnswer(data));
-  }
-
-  // --- Parts loaded on first use ------------------------------------------------------------------
-
-  private account(): Promise<AccountRequests> {
-    this.accountPart ??= import('./account-requests').then(
-      (part) => this.injector.get(part.AccountRequests),
-      (failure: unknown) => {
-        // A load that failed (the network, mostly) is tried again by the next request.
-        this.accountPart = null;
-        throw failure;
-      },
-    );
-    return this.accountPart;
-  }
-
-  private administration(): Promise<AdministrationRequests> {
-    this.administrationPart ??= import('./administration-requests').then(
-      (part) => this.injector.get(part.AdministrationRequests),
-      (failure: unknown) => {
-        this.administrationPart = null;
-        throw failure;
-      },
-    );
-    return this.administrationPart;
   }
 }
