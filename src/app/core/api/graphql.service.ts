@@ -15,8 +15,6 @@ import type {
 } from '../models';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkStatus } from '../platform/network-status';
-import type { AccountRequests } from './account-requests';
-import type { AdministrationRequests } from './administration-requests';
 import { CurrentVoucher } from './current-voucher';
 import { ErrorNotifier } from './error-notifier';
 import type {
