@@ -1,4 +1,4 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import type {
   Chargepoint,
@@ -15,6 +15,7 @@ import type {
 } from '../models';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkStatus } from '../platform/network-status';
+import { OnFirstUse } from '../utils/on-first-use';
 import { CurrentVoucher } from './current-voucher';
 import { ErrorNotifier } from './error-notifier';
 import type {
@@ -54,19 +55,6 @@ import { SessionRequests } from './session-requests';
 import { SessionState } from './session-state';
 
 export type { CurrentValueStream } from './graphql-service.types';
-
-/** A root part of the service fetched at its first use, once; a load that failed (the network) is tried again. */
-function partLoadedOnFirstUse<T>(injector: Injector, load: () => Promise<Type<T>>): () => Promise<T> {
-  let part: Promise<T> | null = null;
-  return () =>
-    (part ??= load().then(
-      (type) => injector.get(type),
-      (failure: unknown) => {
-        part = null;
-        throw failure;
-      },
-    ));
-}
 
 /**
  * The app's one way to the GraphQL server and the state that all pages share. It is a facade: the
@@ -110,11 +98,11 @@ export class GraphqlService {
   readonly REQUEST_TIMEOUT_DURATION = REQUEST_TIMEOUT_DURATION;
 
   // The account and administration requests are loaded on first use: the first screen sends none of them.
-  private readonly account = partLoadedOnFirstUse(this.injector, () =>
-    import('./account-requests').then((part) => part.AccountRequests),
+  private readonly accountPart = new OnFirstUse(() =>
+    import('./account-requests').then((part) => this.injector.get(part.AccountRequests)),
   );
-  private readonly administration = partLoadedOnFirstUse(this.injector, () =>
-    import('./administration-requests').then((part) => part.AdministrationRequests),
+  private readonly administrationPart = new OnFirstUse(() =>
+    import('./administration-requests').then((part) => this.injector.get(part.AdministrationRequests)),
   );
 
   constructor() {
@@ -247,132 +235,136 @@ export class GraphqlService {
   // --- Account and charge profile -------------------------------------------------------------
 
   register(data: RegisterData): Promise<boolean> {
-    return this.account().then((account) => account.register(data));
+    return this.accountPart.get().then((account) => account.register(data));
   }
 
   updateUser(user: User): Promise<boolean> {
-    return this.account().then((account) => account.updateUser(user));
+    return this.accountPart.get().then((account) => account.updateUser(user));
   }
 
   updateUserPassword(oldPassword: string, newPassword: string): Promise<boolean> {
-    return this.account().then((account) => account.updateUserPassword(oldPassword, newPassword));
+    return this.accountPart.get().then((account) => account.updateUserPassword(oldPassword, newPassword));
   }
 
   orderIdtag(note: string | null | undefined, type: TagType): Promise<boolean> {
-    return this.account().then((account) => account.orderIdtag(note, type));
+    return this.accountPart.get().then((account) => account.orderIdtag(note, type));
   }
 
   getLocations(address: SearchAddress | null | undefined): Promise<LocationPublic[]> {
-    return this.account().then((account) => account.getLocations(address));
+    return this.accountPart.get().then((account) => account.getLocations(address));
   }
 
   updateChargeProfile(update: ChargeProfileUpdate): Promise<boolean> {
-    return this.account().then((account) => account.updateChargeProfile(update));
+    return this.accountPart.get().then((account) => account.updateChargeProfile(update));
   }
 
   updateIdtag(tag: Idtag, scope: string): Promise<boolean> {
-    return this.account().then((account) => account.updateIdtag(tag, scope));
+    return this.accountPart.get().then((account) => account.updateIdtag(tag, scope));
   }
 
   updateFcmToken(device: FcmDevice): Promise<boolean> {
-    return this.account().then((account) => account.updateFcmToken(device));
+    return this.accountPart.get().then((account) => account.updateFcmToken(device));
   }
 
   requestMembership(locationId: string): Promise<boolean> {
-    return this.account().then((account) => account.requestMembership(locationId));
+    return this.accountPart.get().then((account) => account.requestMembership(locationId));
   }
 
   deleteUser(email: string): Promise<boolean> {
-    return this.account().then((account) => account.deleteUser(email));
+    return this.accountPart.get().then((account) => account.deleteUser(email));
   }
 
   resetPassword(data: ResetPasswordData): Promise<boolean> {
-    return this.account().then((account) => account.resetPassword(data));
+    return this.accountPart.get().then((account) => account.resetPassword(data));
   }
 
   forgotPassword(email: string): Promise<boolean> {
-    return this.account().then((account) => account.forgotPassword(email));
+    return this.accountPart.get().then((account) => account.forgotPassword(email));
   }
 
   checkVoucher(code: string): Promise<VoucherPublic | null> {
-    return this.account().then((account) => account.checkVoucher(code));
+    return this.accountPart.get().then((account) => account.checkVoucher(code));
   }
 
   createUserWithVoucher(data: CreateUserWithVoucherData): Promise<User> {
-    return this.account().then((account) => account.createUserWithVoucher(data));
+    return this.accountPart.get().then((account) => account.createUserWithVoucher(data));
   }
 
   createRedirectFlow(data: CreateRedirectFlowData): Promise<string> {
-    return this.account().then((account) => account.createRedirectFlow(data));
+    return this.accountPart.get().then((account) => account.createRedirectFlow(data));
   }
 
   completeRedirectFlow(data: CompleteRedirectFlowData): Promise<boolean> {
-    return this.account().then((account) => account.completeRedirectFlow(data));
+    return this.accountPart.get().then((account) => account.completeRedirectFlow(data));
   }
 
   cancelMandate(data: CancelMandateData): Promise<boolean> {
-    return this.account().then((account) => account.cancelMandate(data));
+    return this.accountPart.get().then((account) => account.cancelMandate(data));
   }
 
   updateNotificationSettings(data: UpdateNotificationSettingsData): Promise<boolean> {
-    return this.account().then((account) => account.updateNotificationSettings(data));
+    return this.accountPart.get().then((account) => account.updateNotificationSettings(data));
   }
 
   enableMultiFactor(data: EmailData): Promise<EnableMfaResponse> {
-    return this.account().then((account) => account.enableMultiFactor(data));
+    return this.accountPart.get().then((account) => account.enableMultiFactor(data));
   }
 
   disableMultiFactor(data: EmailData): Promise<User> {
-    return this.account().then((account) => account.disableMultiFactor(data));
+    return this.accountPart.get().then((account) => account.disableMultiFactor(data));
   }
 
   confirmOTPSetupCode(data: OtpSetupCodeData): Promise<User> {
-    return this.account().then((account) => account.confirmOTPSetupCode(data));
+    return this.accountPart.get().then((account) => account.confirmOTPSetupCode(data));
   }
 
   confirmOTPCode(data: OtpCodeData): Promise<User> {
-    return this.account().then((account) => account.confirmOTPCode(data));
+    return this.accountPart.get().then((account) => account.confirmOTPCode(data));
   }
 
   confirmRecoveryCode(data: RecoveryCodeData): Promise<User> {
-    return this.account().then((account) => account.confirmRecoveryCode(data));
+    return this.accountPart.get().then((account) => account.confirmRecoveryCode(data));
   }
 
   // --- Administration, messages and sharing ---------------------------------------------------
 
   locationsUser(): Promise<Location[]> {
-    return this.administration().then((administration) => administration.locationsUser());
+    return this.administrationPart.get().then((administration) => administration.locationsUser());
   }
 
   adminAddIdtagAvailable(locationId: string, tagData: TagData): Promise<boolean> {
-    return this.administration().then((administration) => administration.adminAddIdtagAvailable(locationId, tagData));
+    return this.administrationPart
+      .get()
+      .then((administration) => administration.adminAddIdtagAvailable(locationId, tagData));
   }
 
   getIdTagDetails(locationId: string, tag: string): Promise<Idtag | null> {
-    return this.administration().then((administration) => administration.getIdTagDetails(locationId, tag));
+    return this.administrationPart.get().then((administration) => administration.getIdTagDetails(locationId, tag));
   }
 
   assignIdTagToUser(locationId: string, tagUuid: string, userEmail: string): Promise<boolean> {
-    return this.administration().then((administration) =>
-      administration.assignIdTagToUser(locationId, tagUuid, userEmail),
-    );
+    return this.administrationPart
+      .get()
+      .then((administration) => administration.assignIdTagToUser(locationId, tagUuid, userEmail));
   }
 
   removeIdTagFromUser(locationId: string, tagUuid: string, userEmail: string): Promise<boolean> {
-    return this.administration().then((administration) =>
-      administration.removeIdTagFromUser(locationId, tagUuid, userEmail),
-    );
+    return this.administrationPart
+      .get()
+      .then((administration) => administration.removeIdTagFromUser(locationId, tagUuid, userEmail));
   }
 
   createSharableSharedChargingLink(data: SharedChargingLinkData): Promise<string> {
-    return this.administration().then((administration) => administration.createSharableSharedChargingLink(data));
+    return this.administrationPart
+      .get()
+      .then((administration) => administration.createSharableSharedChargingLink(data));
   }
 
   sendPredeterminedMessage(data: PredeterminedMessageData): Promise<boolean> {
-    return this.administration().then((administration) => administration.sendPredeterminedMessage(data));
+    return this.administrationPart.get().then((administration) => administration.sendPredeterminedMessage(data));
   }
 
   sendPredeterminedAnswer(data: PredeterminedAnswerData): Promise<boolean> {
-    return this.administration().then((administration) => administration.sendPredeterminedAnswer(data));
+    return this.administrationPart.get().then((administration) => administration.sendPredeterminedAnswer(data));
   }
 }
