@@ -7,20 +7,32 @@ export function storeEntry(page: Page, key: string, value?: unknown): Promise<un
   return page.evaluate(
     ({ key, value, write }) =>
       new Promise<unknown>((resolve, reject) => {
-        const request = indexedDB.open('_ionicstorage');
-        request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const transaction = db.transaction('_ionickv', write ? 'readwrite' : 'readonly');
-          const store = transaction.objectStore('_ionickv');
-          const access = write ? store.put(value, key) : store.get(key);
-          transaction.oncomplete = () => {
-            db.close();
-            resolve(write ? undefined : access.result);
+        // The app may be opening the same database at this moment: its store library first opens it
+        // bare and then upgrades it to add the store. A connection held here would block that upgrade,
+        // so it closes when asked to, and a database met before its store exists is tried again.
+        const attempt = (): void => {
+          const request = indexedDB.open('_ionicstorage');
+          request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            db.onversionchange = () => db.close();
+            if (!db.objectStoreNames.contains('_ionickv')) {
+              db.close();
+              setTimeout(attempt, 50);
+              return;
+            }
+            const transaction = db.transaction('_ionickv', write ? 'readwrite' : 'readonly');
+            const store = transaction.objectStore('_ionickv');
+            const access = write ? store.put(value, key) : store.get(key);
+            transaction.oncomplete = () => {
+              db.close();
+              resolve(write ? undefined : access.result);
+            };
+            transaction.onerror = () => reject(transaction.error);
           };
-          transaction.onerror = () => reject(transaction.error);
         };
+        attempt();
       }),
     { key, value, write: value !== undefined },
   );

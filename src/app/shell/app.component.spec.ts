@@ -32,7 +32,21 @@ interface Options {
   native?: boolean;
   path?: string;
   startRoute?: StartRoute;
+  /** Whether the first page is on screen already when start-up reaches it (it is, unless said). */
+  pageShown?: boolean;
 }
+
+/** A page of the app as the control kit's outlet holds it, on screen. */
+function pageOnScreen(name: string): HTMLElement {
+  const outlet = document.createElement('ion-router-outlet');
+  const page = document.createElement(name);
+  page.classList.add('ion-page');
+  outlet.appendChild(page);
+  document.body.appendChild(outlet);
+  return page;
+}
+
+afterEach(() => document.querySelectorAll('body > ion-router-outlet').forEach((outlet) => outlet.remove()));
 
 async function start(options: Options = {}) {
   const steps: string[] = [];
@@ -118,12 +132,17 @@ async function start(options: Options = {}) {
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const navigateTo = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const i18n = TestBed.inject(I18nService);
+  if (options.pageShown !== false) {
+    pageOnScreen('app-profile');
+  }
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
   await vi.waitFor(() => {
     expect(steps).toContain('splash hidden');
-    // What waits for the first page on screen.
-    expect(steps).toContain('runningCharges');
+    if (options.pageShown !== false) {
+      // What waits for the first page on screen.
+      expect(steps).toContain('runningCharges');
+    }
   });
   return {
     steps,
@@ -152,6 +171,19 @@ describe('AppComponent start-up', () => {
     expect(steps.indexOf('network')).toBeLessThan(steps.indexOf('runningCharges'));
     expect(i18n.currentLocale.value).toBe('en');
     expect(navigate).toHaveBeenCalledWith('/tabs/profile');
+  });
+
+  it('starts what waits for the first page once the page itself has entered, not the tab bar around it', async () => {
+    const { steps } = await start({ pageShown: false });
+    const entered = (page: HTMLElement) => page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+
+    entered(pageOnScreen('app-tabs'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(steps).not.toContain('runningCharges');
+
+    entered(pageOnScreen('app-profile'));
+    await vi.waitFor(() => expect(steps).toContain('runningCharges'));
+    expect(steps.indexOf('deep links')).toBeLessThan(steps.indexOf('runningCharges'));
   });
 
   it('keeps the default language when none is stored', async () => {

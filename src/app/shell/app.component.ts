@@ -30,6 +30,11 @@ import { isApiVersionNewer } from './startup/api-version';
 import { parseDeepLink } from './startup/deep-link';
 import { CHARGING_TAB, PROFILE_TAB, StartRoute } from './startup/start-route';
 
+/** The page that holds the tab bar and, in its outlet, the tabs' own pages. */
+function isTabBarPage(page: Element): boolean {
+  return page.localName === 'app-tabs';
+}
+
 /** How long the work that waits for the first page waits at most. */
 const FIRST_PAGE_LIMIT_MS = 3000;
 
@@ -233,16 +238,21 @@ export class AppComponent implements OnInit {
 
   /**
    * Runs `work` once the first page is on screen: when the control kit reports it entered (its
-   * `ionViewDidEnter`, which does not bubble, so it is caught on the way down), or after the next frame
-   * when no navigation is under way. A page that never reports is not waited for past a limit.
+   * `ionViewDidEnter`, which does not bubble, so it is caught on the way down; the tab bar's own page
+   * enters first and does not count), or after the next frame when a page is on screen already. A
+   * page that never reports is not waited for past a limit.
    */
   private afterFirstPage(work: () => void): void {
-    if (this.router.navigated || !this.router.currentNavigation()) {
+    if (this.pageShown()) {
       afterNextRender(work, { injector: this.injector });
       return;
     }
     let done = false;
-    const once = () => {
+    const once = (event?: Event) => {
+      // The tab bar enters before the tab's own page; the work waits for the page the driver sees.
+      if (event?.target instanceof Element && isTabBarPage(event.target)) {
+        return;
+      }
       if (!done) {
         done = true;
         clearTimeout(limit);
@@ -257,6 +267,12 @@ export class AppComponent implements OnInit {
       clearTimeout(limit);
       this.document.removeEventListener('ionViewDidEnter', once, true);
     });
+  }
+
+  /** Whether a page of the app (not only the tab bar around the tabs' pages) is on screen already. */
+  private pageShown(): boolean {
+    const shown = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
+    return [...this.document.querySelectorAll(shown)].some((page) => !isTabBarPage(page));
   }
 
   /**

@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { I18nService } from '../../core';
 
 /**
@@ -12,17 +12,22 @@ import { I18nService } from '../../core';
  */
 @Injectable()
 export class PageLoading {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly i18nService = inject(I18nService);
 
   private generation = 0;
   private overlay: HTMLIonLoadingElement | undefined;
   private leaving: Promise<void> = Promise.resolve();
+  private controller: Promise<LoadingController> | null = null;
 
   async present(): Promise<void> {
     void this.dismiss();
     const generation = ++this.generation;
-    const overlay = await this.loadingController.create({ message: this.i18nService.getTranslation('Loading') });
+    const overlay = await (
+      await this.loadingController()
+    ).create({
+      message: this.i18nService.getTranslation('Loading'),
+    });
     if (generation !== this.generation) {
       overlay.remove();
       return;
@@ -43,5 +48,17 @@ export class PageLoading {
       );
     }
     return this.leaving;
+  }
+
+  /** The overlay's code comes with the first action that shows it, not with the page. */
+  private loadingController(): Promise<LoadingController> {
+    this.controller ??= import('@ionic/angular/loading-controller').then(
+      ({ LoadingController }) => this.injector.get(LoadingController),
+      (failure: unknown) => {
+        this.controller = null;
+        throw failure;
+      },
+    );
+    return this.controller;
   }
 }

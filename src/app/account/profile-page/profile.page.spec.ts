@@ -167,6 +167,9 @@ describe('ProfilePage', () => {
   });
 
   describe('sign-in', () => {
+    // The page fetches the two-factor modal at the first sign-in that needs it; loaded once here.
+    beforeAll(() => import('../two-factor/otp-input-modal.component'));
+
     it.each<[string, { native: boolean; mfa: boolean; confirmed: boolean }, boolean]>([
       ['in a browser', { native: false, mfa: false, confirmed: false }, false],
       ['natively', { native: true, mfa: false, confirmed: false }, true],

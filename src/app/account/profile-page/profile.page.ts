@@ -44,7 +44,6 @@ import { PasswordInputComponent } from '../password-input/password-input.compone
 import { RegisterModal } from '../registration/register.modal';
 import { ChargesListModal } from '../tariff-search/charges-list.modal';
 import { TariffSearch } from '../tariff-search/tariff-search';
-import { OtpInputModalComponent } from '../two-factor/otp-input-modal.component';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';
 import {
   IncompleteChargeProfile,
@@ -324,6 +323,8 @@ export class ProfilePage {
   }
 
   private async completeTwoFactorSignIn(): Promise<void> {
+    // Fetched with the first sign-in that asks for a code; most drivers never need it.
+    const { OtpInputModalComponent } = await import('../two-factor/otp-input-modal.component');
     const modal = await this.modalController.create({
       component: OtpInputModalComponent,
       componentProps: { email: this.email() },

@@ -12,12 +12,17 @@ describe('ChargesListModal', () => {
   const updateChargeProfile = vi.fn<(update: object) => Promise<boolean>>();
   const requestMembership = vi.fn<(id: string) => Promise<boolean>>();
   const show = vi.fn((_kind: string, _key: string) => Promise.resolve());
-  const overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
+  const overlay = {
+    present: vi.fn(() => Promise.resolve()),
+    dismiss: vi.fn(() => Promise.resolve(true)),
+    remove: vi.fn(),
+  };
 
   beforeEach(() => {
     updateChargeProfile.mockReset().mockResolvedValue(true);
     requestMembership.mockReset().mockResolvedValue(true);
     show.mockClear();
+    Object.values(overlay).forEach((call) => call.mockClear());
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -58,7 +63,11 @@ describe('ChargesListModal', () => {
     await sheet().setSelectedCharge(charge('24', 'GOCARDLESS'));
     expect(show).not.toHaveBeenCalled();
     expect(sheets().openPaymentProviderModal()).toBe(false);
-    expect(overlay.dismiss).toHaveBeenCalled();
+    // The loading overlay goes: dismissed once shown, or dropped when the refusal came first.
+    await vi.waitFor(() =>
+      expect(overlay.dismiss.mock.calls.length + overlay.remove.mock.calls.length).toBeGreaterThan(0),
+    );
+    expect(overlay.present.mock.calls.length).toBeLessThanOrEqual(overlay.dismiss.mock.calls.length);
   });
 
   it.each([
