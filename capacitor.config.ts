@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
  * The native shells (Android, iOS). They package the web build of the real service
- * (`npx ng build --configuration production,service`), whose app talks to the customer host from the
+ * (`npm run build -- --configuration production,service`), whose app talks to the customer host from the
  * shell's own origin (capacitor://localhost on iOS, https://localhost on Android): a cookie session
  * across origins.
  */
