@@ -1,11 +1,12 @@
 import { Routes } from '@angular/router';
+import { loadTabsPageModule } from './shell/startup/first-route';
 import { firstTab } from './shell/startup/start-route';
 
 export const routes: Routes = [
   { path: '', redirectTo: firstTab, pathMatch: 'full' },
   {
     path: 'tabs',
-    loadChildren: () => import('./shell/tabs-page.module').then((m) => m.TabsPageModule),
+    loadChildren: loadTabsPageModule,
   },
   {
     path: 'reset-password',

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { loadChargingPageModule, loadProfilePageModule } from './startup/first-route';
 import { TabsPage } from './tabs.page';
 
 /** Everything below "/tabs"; each page module is fetched on the first visit of its route, the tab pages a little earlier. */
@@ -10,7 +11,7 @@ export const tabsRoutes: Routes = [
       {
         path: 'charging',
         data: { preload: true },
-        loadChildren: () => import('../charging/charging-page/charging-page.module').then((m) => m.ChargingPageModule),
+        loadChildren: loadChargingPageModule,
       },
       {
         path: 'chargepoint-map',
@@ -47,7 +48,7 @@ export const tabsRoutes: Routes = [
           {
             path: '',
             data: { preload: true },
-            loadChildren: () => import('../account/profile-page/profile-page.module').then((m) => m.ProfilePageModule),
+            loadChildren: loadProfilePageModule,
           },
           {
             path: 'settings',
