@@ -61,17 +61,12 @@ describe('StartChargeFlow', () => {
   };
   const toastService = { addToast: vi.fn() };
   const haptics = { lightImpact: vi.fn() };
-  /** The socket client's listeners of its "closed" event. */
+  /** The listeners of the socket's closing. */
   let socketClosedListeners: (() => void)[];
   const socket = {
-    client: {
-      on: (event: string, listener: () => void) => {
-        if (event !== 'closed') {
-          return () => undefined;
-        }
-        socketClosedListeners.push(listener);
-        return () => (socketClosedListeners = socketClosedListeners.filter((candidate) => candidate !== listener));
-      },
+    onClosed: (listener: () => void) => {
+      socketClosedListeners.push(listener);
+      return () => (socketClosedListeners = socketClosedListeners.filter((candidate) => candidate !== listener));
     },
   };
 

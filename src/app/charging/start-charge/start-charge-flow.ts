@@ -158,7 +158,7 @@ export class StartChargeFlow {
     // On a new socket the client would send the start once more, unasked: a second start at the
     // connector, or a wait without an answer. A lost socket ends this start as a failed one instead.
     // Added before the stream, so that closing the bag stops listening before it ends the stream.
-    subscription.add(this.graphqlSocket.client.on('closed', () => this.streamFailed(new Error('socket closed'))));
+    subscription.add(this.graphqlSocket.onClosed(() => this.streamFailed(new Error('socket closed'))));
     // Armed now rather than by a first message: a server that never answers must not leave the
     // driver waiting for ever, nor may a message that carries no started charge yet.
     this.startGuardTimer = setTimeout(() => this.guardExpired(), START_GUARD_MS);

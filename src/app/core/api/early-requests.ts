@@ -1,10 +1,8 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { ApolloLink } from '@apollo/client/core';
-import { Apollo } from 'apollo-angular';
-import { ReplaySubject } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import type { DocumentNode, FormattedExecutionResult } from 'graphql';
+import { Observable, ReplaySubject } from 'rxjs';
 import { VersionDocument } from '../graphql/session.operations';
-
-type Answer = ApolloLink.Result;
+import { GraphqlHttp } from './graphql-http';
 
 /** A held answer older than this is dropped: the start-up that sent it stopped before its turn. */
 const HELD_FOR_MS = 30_000;
@@ -16,32 +14,30 @@ const HELD_FOR_MS = 30_000;
  */
 @Injectable({ providedIn: 'root' })
 export class EarlyRequests {
-  // The client's own set-up takes this service's link, so the client is looked up only when sending.
-  private readonly injector = inject(Injector);
-  private readonly held = new Map<string, { answer: ReplaySubject<Answer>; sent: number }>();
-
-  /** The first link of the client: sends marked requests early and hands their answers on once. */
-  readonly link = new ApolloLink((operation, forward) => {
-    const name = operation.operationName ?? '';
-    if (operation.getContext()['early']) {
-      const answer = new ReplaySubject<Answer>(1);
-      this.held.set(name, { answer, sent: Date.now() });
-      forward(operation).subscribe(answer);
-      return answer.asObservable();
-    }
-    const held = this.held.get(name);
-    this.held.delete(name);
-    if (held && Date.now() - held.sent < HELD_FOR_MS && Object.keys(operation.variables ?? {}).length === 0) {
-      return held.answer.asObservable();
-    }
-    return forward(operation);
-  });
+  private readonly http = inject(GraphqlHttp);
+  private readonly held = new Map<DocumentNode, { answer: ReplaySubject<FormattedExecutionResult>; sent: number }>();
 
   /** Sends the server-version query now; the next `getVersion` takes its answer. */
   sendVersionQuery(): void {
-    this.injector
-      .get(Apollo)
-      .client.query({ query: VersionDocument, fetchPolicy: 'no-cache', context: { early: true } })
-      .catch(() => undefined);
+    this.send(VersionDocument);
+  }
+
+  /**
+   * The held answer of the document, once: for the next request of it without variables, while it is
+   * fresh. Null when there is none, and the request goes out as usual.
+   */
+  take(document: DocumentNode, variables: object | undefined): Observable<FormattedExecutionResult> | null {
+    const held = this.held.get(document);
+    this.held.delete(document);
+    if (held && Date.now() - held.sent < HELD_FOR_MS && Object.keys(variables ?? {}).length === 0) {
+      return held.answer.asObservable();
+    }
+    return null;
+  }
+
+  private send(document: DocumentNode): void {
+    const answer = new ReplaySubject<FormattedExecutionResult>(1);
+    this.held.set(document, { answer, sent: Date.now() });
+    this.http.post(document, undefined).subscribe(answer);
   }
 }

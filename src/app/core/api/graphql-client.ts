@@ -1,14 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { EnvironmentProviders, Injectable, Provider, inject } from '@angular/core';
-import { ApolloLink, InMemoryCache } from '@apollo/client/core';
-import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
-import { getMainDefinition } from '@apollo/client/utilities';
-import { provideApollo } from 'apollo-angular';
-import { HttpLink } from 'apollo-angular/http';
-import { OperationTypeNode } from 'graphql';
-import { Client, createClient } from 'graphql-ws';
+import { EnvironmentInjector, EnvironmentProviders, Injectable, InjectionToken, Provider, inject } from '@angular/core';
+import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
+import type { Apollo } from 'apollo-angular';
+import type { Client, ClientOptions } from 'graphql-ws';
+import { Observable, defer, from, map, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { EarlyRequests } from './early-requests';
+import { GraphqlHttp, toAnswer, type ErrorPolicy } from './graphql-http';
+import type { AnswerLike } from './request-outcome';
 import { SocketRetry } from './socket-retry';
 
 /** A ping every 10 s; a socket whose pong does not come within 5 s is taken as dead and reopened. */
@@ -26,47 +24,63 @@ export function socketUrl(configured: string, location: Pick<Location, 'protocol
 
 /**
  * The web socket that carries the subscriptions. The browser sends the session cookie with the
- * handshake only, so after a change of session the socket has to be opened again.
+ * handshake only, so after a change of session the socket has to be opened again. The socket's
+ * client is made with the GraphQL client, when the first subscription needs it.
  */
 @Injectable({ providedIn: 'root' })
 export class GraphqlSocket {
+  private client: Client | null = null;
   private socket: WebSocket | null = null;
   private pongTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly retry = new SocketRetry();
+  private readonly closedListeners = new Set<() => void>();
 
-  readonly client: Client = createClient({
-    url: () => socketUrl(environment.customerWS),
-    lazy: true,
-    keepAlive: KEEP_ALIVE_MS,
-    retryAttempts: this.retry.attempts,
-    // A socket that the network or the server dropped is worth reopening, whatever the reason.
-    shouldRetry: () => true,
-    retryWait: (retries) => this.retry.wait(retries),
-    on: {
-      connected: (socket) => {
-        this.socket = socket as WebSocket;
-      },
-      closed: () => {
-        this.socket = null;
-        clearTimeout(this.pongTimer);
-      },
-      ping: (received) => {
-        if (!received) {
+  /** Makes the socket's client (once) with the given maker of the socket library. */
+  open(createClient: (options: ClientOptions) => Client): Client {
+    this.client ??= createClient({
+      url: () => socketUrl(environment.customerWS),
+      lazy: true,
+      keepAlive: KEEP_ALIVE_MS,
+      retryAttempts: this.retry.attempts,
+      // A socket that the network or the server dropped is worth reopening, whatever the reason.
+      shouldRetry: () => true,
+      retryWait: (retries) => this.retry.wait(retries),
+      on: {
+        connected: (socket) => {
+          this.socket = socket as WebSocket;
+        },
+        closed: () => {
+          this.socket = null;
           clearTimeout(this.pongTimer);
-          this.pongTimer = setTimeout(() => {
-            if (this.socket?.readyState === WebSocket.OPEN) {
-              this.socket.close(4408, 'Request Timeout');
-            }
-          }, PONG_TIMEOUT_MS);
-        }
+          for (const listener of [...this.closedListeners]) {
+            listener();
+          }
+        },
+        ping: (received) => {
+          if (!received) {
+            clearTimeout(this.pongTimer);
+            this.pongTimer = setTimeout(() => {
+              if (this.socket?.readyState === WebSocket.OPEN) {
+                this.socket.close(4408, 'Request Timeout');
+              }
+            }, PONG_TIMEOUT_MS);
+          }
+        },
+        pong: (received) => {
+          if (received) {
+            clearTimeout(this.pongTimer);
+          }
+        },
       },
-      pong: (received) => {
-        if (received) {
-          clearTimeout(this.pongTimer);
-        }
-      },
-    },
-  });
+    });
+    return this.client;
+  }
+
+  /** Calls the listener each time the socket closes, until the returned function is called. */
+  onClosed(listener: () => void): () => void {
+    this.closedListeners.add(listener);
+    return () => this.closedListeners.delete(listener);
+  }
 
   /**
    * Drops the open socket, if any; subscriptions still open reconnect on a new socket, and the next
@@ -74,7 +88,7 @@ export class GraphqlSocket {
    */
   restart(): void {
     if (this.socket) {
-      this.client.terminate();
+      this.client?.terminate();
     }
   }
 
@@ -84,22 +98,114 @@ export class GraphqlSocket {
   }
 }
 
-/** The GraphQL client: queries and mutations over HTTP with the session cookie, subscriptions over the socket. */
+/** Where the client comes from: loaded on first need in the app, the testing one in unit tests. */
+export interface ApolloSource {
+  /** The client, when it is there without loading. */
+  readonly ready?: Apollo;
+  load(): Promise<Apollo>;
+}
+
+export const APOLLO_SOURCE = new InjectionToken<ApolloSource>('APOLLO_SOURCE');
+
+/** The options of one request, as the request classes and the service's parts give them. */
+export interface ClientRequest<TData, TVariables extends OperationVariables> {
+  readonly query: TypedDocumentNode<TData, TVariables>;
+  readonly variables?: TVariables;
+  readonly errorPolicy?: ErrorPolicy;
+  readonly fetchPolicy?: 'no-cache' | 'network-only';
+  readonly context?: Record<string, unknown>;
+}
+
+/**
+ * The GraphQL client of the app: queries and mutations over HTTP with the session cookie,
+ * subscriptions over the socket. The full client (its cache, links and the socket library) is loaded
+ * when a subscription first needs it; a query or mutation sent before goes straight over HTTP, and a
+ * request sent early at start-up takes its held answer.
+ */
+@Injectable({ providedIn: 'root' })
+export class GraphqlClient {
+  private readonly source = inject(APOLLO_SOURCE);
+  private readonly early = inject(EarlyRequests);
+  private readonly http = inject(GraphqlHttp);
+  private apollo: Apollo | null = this.source.ready ?? null;
+  private loading: Promise<Apollo> | null = null;
+
+  watchQuery<TData, TVariables extends OperationVariables>(
+    request: ClientRequest<TData, TVariables>,
+  ): Observable<AnswerLike<TData>> {
+    return this.send(
+      request,
+      true,
+      (apollo) =>
+        // No answer here reads the cache, so a partial result never comes: each is the answer as given.
+        apollo.watchQuery<TData, TVariables>(request as never).valueChanges as Observable<AnswerLike<TData>>,
+    );
+  }
+
+  mutate<TData, TVariables extends OperationVariables>(
+    request: ClientRequest<TData, TVariables>,
+  ): Observable<AnswerLike<TData>> {
+    return this.send(request, true, (apollo) => {
+      const { query, ...options } = request;
+      return apollo.mutate<TData, TVariables>({ ...options, mutation: query } as never);
+    });
+  }
+
+  subscribe<TData, TVariables extends OperationVariables>(
+    request: ClientRequest<TData, TVariables>,
+  ): Observable<AnswerLike<TData>> {
+    return this.send(request, false, (apollo) => apollo.subscribe<TData, TVariables>(request as never));
+  }
+
+  /** The full client, loaded once. */
+  load(): Promise<Apollo> {
+    if (this.apollo) {
+      return Promise.resolve(this.apollo);
+    }
+    this.loading ??= this.source.load().then(
+      (apollo) => (this.apollo = apollo),
+      (failure: unknown) => {
+        // A failed load (the network, mostly) is tried again by the next request.
+        this.loading = null;
+        throw failure;
+      },
+    );
+    return this.loading;
+  }
+
+  private send<TData, TVariables extends OperationVariables>(
+    request: ClientRequest<TData, TVariables>,
+    overHttp: boolean,
+    viaClient: (apollo: Apollo) => Observable<AnswerLike<TData>>,
+  ): Observable<AnswerLike<TData>> {
+    const errorPolicy = request.errorPolicy ?? 'none';
+    return defer(() => {
+      const held = this.early.take(request.query, request.variables);
+      if (held) {
+        return held.pipe(map((result) => toAnswer<TData>(result, errorPolicy)));
+      }
+      if (this.apollo) {
+        return viaClient(this.apollo);
+      }
+      if (overHttp) {
+        return this.http
+          .post(request.query, request.variables)
+          .pipe(map((result) => toAnswer<TData>(result, errorPolicy)));
+      }
+      return from(this.load()).pipe(switchMap(viaClient));
+    });
+  }
+}
+
+/** The GraphQL client of the app, its full part loaded on first need. */
 export function provideGraphqlClient(): (Provider | EnvironmentProviders)[] {
   return [
-    provideHttpClient(),
-    provideApollo(() => {
-      const http = inject(HttpLink).create({ uri: environment.customerApi, withCredentials: true });
-      const socket = new GraphQLWsLink(inject(GraphqlSocket).client);
-      const link = ApolloLink.split(
-        ({ query }) => {
-          const definition = getMainDefinition(query);
-          return definition.kind === 'OperationDefinition' && definition.operation === OperationTypeNode.SUBSCRIPTION;
-        },
-        socket,
-        http,
-      );
-      return { link: ApolloLink.from([inject(EarlyRequests).link, link]), cache: new InMemoryCache() };
-    }),
+    {
+      provide: APOLLO_SOURCE,
+      useFactory: (): ApolloSource => {
+        const injector = inject(EnvironmentInjector);
+        return { load: () => import('./apollo-client').then((m) => m.createApolloClient(injector)) };
+      },
+    },
   ];
 }

@@ -1,16 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
-import { Apollo, Mutation, Query, QueryRef } from 'apollo-angular';
 import type { Observable } from 'rxjs';
+import type { Mutation, Query, RequestOptions } from '../graphql/request-base';
 import { User, type RawUser } from '../models';
 import { I18nService } from '../i18n/i18n.service';
 import { ErrorNotifier } from './error-notifier';
+import { GraphqlClient } from './graphql-client';
+import type { ErrorPolicy } from './graphql-http';
 import { answerOnly, type Family, type FamilyEffects } from './request-families';
 import type { AnswerLike } from './request-outcome';
 import { RequestRunner, type RequestSpec } from './request-runner';
 import { SessionState } from './session-state';
 
-export type ErrorPolicy = 'all' | 'none';
+export type { ErrorPolicy };
 
 /**
  * How the parts of the GraphQL service send their requests: one runner with the service's messages
@@ -18,7 +20,7 @@ export type ErrorPolicy = 'all' | 'none';
  */
 @Injectable({ providedIn: 'root' })
 export class GraphqlRequests {
-  private readonly apollo = inject(Apollo);
+  private readonly client = inject(GraphqlClient);
   private readonly notifier = inject(ErrorNotifier);
   private readonly i18nService = inject(I18nService);
   private readonly session = inject(SessionState);
@@ -56,11 +58,7 @@ export class GraphqlRequests {
     variables: TVariables,
     errorPolicy: ErrorPolicy,
   ): Observable<AnswerLike<TData>> {
-    const watch = request.watch.bind(request) as (
-      options: Query.WatchOptions<TData, TVariables>,
-    ) => QueryRef<TData, TVariables>;
-    return watch({ variables, errorPolicy, fetchPolicy: 'no-cache' } as Query.WatchOptions<TData, TVariables>)
-      .valueChanges as Observable<AnswerLike<TData>>;
+    return request.watch({ variables, errorPolicy, fetchPolicy: 'no-cache' }).valueChanges;
   }
 
   /** As `watch`, for the queries whose document goes to the client without its request class. */
@@ -69,8 +67,7 @@ export class GraphqlRequests {
     variables: TVariables,
     errorPolicy: ErrorPolicy,
   ): Observable<AnswerLike<TData>> {
-    return this.apollo.watchQuery<TData, TVariables>({ query, variables, errorPolicy, fetchPolicy: 'no-cache' })
-      .valueChanges as Observable<AnswerLike<TData>>;
+    return this.client.watchQuery<TData, TVariables>({ query, variables, errorPolicy, fetchPolicy: 'no-cache' });
   }
 
   /**
@@ -79,12 +76,9 @@ export class GraphqlRequests {
    */
   mutate<TData, TVariables extends OperationVariables>(
     request: Mutation<TData, TVariables>,
-    options: Mutation.MutateOptions<TData, TVariables>,
+    options: RequestOptions<TVariables>,
   ): Observable<AnswerLike<TData>> {
-    const mutate = request.mutate.bind(request) as (
-      options: Mutation.MutateOptions<TData, TVariables>,
-    ) => Observable<AnswerLike<TData>>;
-    return mutate({ ...options, fetchPolicy: 'no-cache' } as Mutation.MutateOptions<TData, TVariables>);
+    return request.mutate({ ...options, fetchPolicy: 'no-cache' });
   }
 
   /** A request that answers with a user who replaces the signed-in one (in the session it was sent in). */

@@ -40,6 +40,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkStatus } from '../platform/network-status';
 import { ErrorNotifier } from './error-notifier';
 import { GraphqlSocket } from './graphql-client';
+import { provideGraphqlTesting } from './graphql-client.testing';
 import { GraphqlService } from './graphql.service';
 
 function rawUser(overrides: Partial<RawUser> = {}, locationId: unknown = '12'): RawUser {
@@ -74,6 +75,7 @@ function setUp() {
   TestBed.configureTestingModule({
     imports: [ApolloTestingModule],
     providers: [
+      provideGraphqlTesting(),
       { provide: AppLifecycle, useValue: device },
       { provide: NetworkStatus, useValue: device },
       { provide: ErrorNotifier, useValue: notifier },

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Apollo } from 'apollo-angular';
 import { BehaviorSubject, Observable, Subscription, map } from 'rxjs';
 import {
   GetEnergyPredictionGQL,
@@ -33,7 +32,7 @@ import { LiveList, type LiveListStatus } from './live-list';
 import { answerOnly, type Family, full, guarded } from './request-families';
 import { type AnswerLike, type GraphqlError, isServerErrorList } from './request-outcome';
 import { hasTariffLocation, markFavorites, runningChargesLocation } from './request-mappers';
-import { GraphqlSocket } from './graphql-client';
+import { GraphqlClient, GraphqlSocket } from './graphql-client';
 import { SessionRequests } from './session-requests';
 import { SessionState } from './session-state';
 
@@ -72,7 +71,7 @@ function toSubscriptionMessage<TData>(message: AnswerLike<TData>): { data?: TDat
  */
 @Injectable({ providedIn: 'root' })
 export class LiveChargeData {
-  private readonly apollo = inject(Apollo);
+  private readonly client = inject(GraphqlClient);
   private readonly requests = inject(GraphqlRequests);
   private readonly session = inject(SessionState);
   private readonly sessionRequests = inject(SessionRequests);
@@ -241,7 +240,7 @@ export class LiveChargeData {
     evseId: string,
     timeout: number,
   ): Observable<TransactionStartMessage> {
-    return this.apollo
+    return this.client
       .subscribe({
         query: this.subTransactionStartGQL.document,
         variables: { chargepointId, idtag, evseId, timeout },
@@ -254,7 +253,7 @@ export class LiveChargeData {
 
   /** The raw stop subscription; the server ends it. */
   subTransactionStop(uuid: string, timeout: number): Observable<TransactionStopMessage> {
-    return this.apollo
+    return this.client
       .subscribe({
         query: this.subTransactionStopGQL.document,
         variables: { uuid, timeout },

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query } from 'apollo-angular';
+import { Mutation, Query } from './request-base';
 import { gql } from './lazy-gql';
 import type { AnswerType, IdtagAvailable, MessageType, RawIdtag, RawLocation, TagType } from '../models';
 import { IdtagFragment } from './user.fragments';

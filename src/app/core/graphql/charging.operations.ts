@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query, Subscription } from 'apollo-angular';
+import { Mutation, Query, Subscription } from './request-base';
 import { gql } from './lazy-gql';
 import type {
   InvoiceStatus,

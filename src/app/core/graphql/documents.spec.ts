@@ -11,7 +11,10 @@ import {
   validate,
   visit,
 } from 'graphql';
-import { Apollo, Mutation, Query, Subscription } from 'apollo-angular';
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { GraphqlClient } from '../api/graphql-client';
+import { Mutation, Query, Subscription } from './request-base';
 import * as protocol from './index';
 
 function isDocument(value: unknown): value is DocumentNode {
@@ -208,11 +211,10 @@ describe('operation documents', () => {
 
   it.each(operationTable)('%s is sent by its own request class of the matching kind', (name, document) => {
     const className = `${name.replace(/_(.)/g, (_match, letter: string) => letter.toUpperCase()).replace(/^./, (first) => first.toUpperCase())}GQL`;
-    const requestClass = (protocol as Record<string, unknown>)[className] as new (apollo: Apollo) => {
-      document: DocumentNode;
-    };
+    const requestClass = (protocol as Record<string, unknown>)[className] as Type<{ document: DocumentNode }>;
     expect(requestClass, className).toBeTypeOf('function');
-    const request = new requestClass({} as Apollo);
+    TestBed.configureTestingModule({ providers: [{ provide: GraphqlClient, useValue: {} }] });
+    const request = TestBed.inject(requestClass);
     const base = { query: Query, mutation: Mutation, subscription: Subscription }[operationOf(document)!.operation];
     expect(request).toBeInstanceOf(base);
     expect(request.document).toBe(document);

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ApolloTestingController, ApolloTestingModule } from 'apollo-angular/testing';
 import { CheckLoginDocument, CheckLoginGQL, VersionDocument, VersionGQL } from './session.operations';
+import { provideGraphqlTesting } from '../api/graphql-client.testing';
 import { SubTransactionStopDocument, SubTransactionStopGQL } from './charging.operations';
 
 describe('request classes', () => {
   let controller: ApolloTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [ApolloTestingModule] });
+    TestBed.configureTestingModule({ imports: [ApolloTestingModule], providers: [provideGraphqlTesting()] });
     controller = TestBed.inject(ApolloTestingController);
   });
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query } from 'apollo-angular';
+import { Mutation, Query } from './request-base';
 import { gql } from './lazy-gql';
 import type { RawUser, Version } from '../models';
 import { UserFragment, VersionFragment } from './user.fragments';

@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
+import type { Observable } from 'rxjs';
+import { GraphqlClient, type ClientRequest } from '../api/graphql-client';
+import type { AnswerLike } from '../api/request-outcome';
+
+type EmptyVariables = Record<string, never>;
+
+/** The options of one request: its variables (none for an operation without) and how it is sent. */
+export type RequestOptions<TVariables> = Omit<ClientRequest<unknown, OperationVariables>, 'query' | 'variables'> & {
+  readonly variables?: TVariables;
+};
+
+/** What watching a query gives: the stream of its results. */
+export interface WatchedQuery<TData> {
+  readonly valueChanges: Observable<AnswerLike<TData>>;
+}
+
+/** The request base of a query: watched, it gives the answer to the query and its variables. */
+@Injectable()
+export abstract class Query<TData, TVariables extends OperationVariables = EmptyVariables> {
+  abstract readonly document: TypedDocumentNode<TData, TVariables>;
+
+  protected readonly client = inject(GraphqlClient);
+
+  watch(options: RequestOptions<TVariables> = {}): WatchedQuery<TData> {
+    return { valueChanges: this.client.watchQuery<TData, TVariables>({ ...options, query: this.document }) };
+  }
+}
+
+/** The request base of a mutation: sent once, it gives one result. */
+@Injectable()
+export abstract class Mutation<TData, TVariables extends OperationVariables = EmptyVariables> {
+  abstract readonly document: TypedDocumentNode<TData, TVariables>;
+
+  protected readonly client = inject(GraphqlClient);
+
+  mutate(options: RequestOptions<TVariables> = {}): Observable<AnswerLike<TData>> {
+    return this.client.mutate<TData, TVariables>({ ...options, query: this.document });
+  }
+}
+
+/** The request base of a subscription: one result per message of the server on the socket. */
+@Injectable()
+export abstract class Subscription<TData, TVariables extends OperationVariables = EmptyVariables> {
+  abstract readonly document: TypedDocumentNode<TData, TVariables>;
+
+  protected readonly client = inject(GraphqlClient);
+
+  subscribe(options: RequestOptions<TVariables> = {}): Observable<AnswerLike<TData>> {
+    return this.client.subscribe<TData, TVariables>({ ...options, query: this.document });
+  }
+}
