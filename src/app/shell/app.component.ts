@@ -30,6 +30,9 @@ import { isApiVersionNewer } from './startup/api-version';
 import { parseDeepLink } from './startup/deep-link';
 import { CHARGING_TAB, PROFILE_TAB, StartRoute } from './startup/start-route';
 
+/** How long the first page waits at most for the store's first answer. */
+const STORE_WAIT_LIMIT_MS = 1000;
+
 /** How long the work that waits for the first page waits at most. */
 const FIRST_PAGE_LIMIT_MS = 3000;
 
@@ -47,7 +50,11 @@ const signedOutPages = ['/tabs/profile', '/reset-password', '/gocardlessSuccess'
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `<ion-app>
+    @if (pagesShown()) {
+      <ion-router-outlet />
+    }
+  </ion-app>`,
 })
 export class AppComponent implements OnInit {
   private readonly graphqlService = inject(GraphqlService);
@@ -74,6 +81,12 @@ export class AppComponent implements OnInit {
   readonly transactions = signal<readonly Transaction[]>([]);
   /** Drivers' messages about running charges. */
   readonly messagesCount = signal(0);
+  /**
+   * The routed pages are built once the store has answered the first read (or after a limit). Its
+   * opening takes a few round trips to the database, which would otherwise queue behind the building of
+   * the first page and keep the splash screen up; the page's code is fetched meanwhile.
+   */
+  protected readonly pagesShown = signal(false);
 
   private updateAlertShown = false;
   /** Loaded with the first update alert; most starts never need one. */
@@ -153,8 +166,16 @@ export class AppComponent implements OnInit {
       this.graphqlService.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.user.set(user));
       // Sent beside the login check; its answer is applied at its own step below.
       this.earlyRequests.sendVersionQuery();
+      // Read beside the login check as well, and applied after it. The store opens its database with
+      // the first read: started later, that opening would queue behind the first page's rendering.
+      const storedLocale = this.readStoredLocale();
+      const limit = setTimeout(() => this.pagesShown.set(true), STORE_WAIT_LIMIT_MS);
+      void storedLocale.then(() => {
+        clearTimeout(limit);
+        this.pagesShown.set(true);
+      });
       const loginAnswered = await this.checkLogin();
-      await this.applyStoredLocale();
+      await this.applyStoredLocale(storedLocale);
       this.openFirstTab();
       // What only later screens show waits until the first page is on screen, in the order of start-up.
       this.afterFirstPage(() => {
@@ -181,6 +202,7 @@ export class AppComponent implements OnInit {
     } catch (failure: unknown) {
       console.error('start-up stopped: ', failure);
     } finally {
+      this.pagesShown.set(true);
       // Also after a stop: a splash screen left up would hide a working app.
       await this.hideSplash();
     }
@@ -325,9 +347,19 @@ export class AppComponent implements OnInit {
     }
   }
 
-  private async applyStoredLocale(): Promise<void> {
+  /** The stored language, or null when none is stored or the store cannot be read (which is logged). */
+  private async readStoredLocale(): Promise<string | null> {
     try {
-      const locale = await this.storageService.get<string>(StorageKeys.locale);
+      return await this.storageService.get<string>(StorageKeys.locale);
+    } catch (failure: unknown) {
+      console.error('locale read error: ', failure);
+      return null;
+    }
+  }
+
+  private async applyStoredLocale(stored: Promise<string | null>): Promise<void> {
+    try {
+      const locale = await stored;
       if (locale) {
         await this.i18nService.prepare(locale);
         this.i18nService.currentLocale.next(locale);
