@@ -158,6 +158,9 @@ export class AppComponent implements OnInit {
   }
 
   private async startUp(): Promise<void> {
+    // Counted from the very start: the pages come also when a step before the read never ends.
+    const pagesLimit = setTimeout(() => this.pagesShown.set(true), STORE_WAIT_LIMIT_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(pagesLimit));
     await this.showSplash();
     // Opening starts now; every read or write issued meanwhile waits for it.
     this.storageService.init().catch((failure: unknown) => console.error('storage init error: ', failure));
@@ -169,11 +172,7 @@ export class AppComponent implements OnInit {
       // Read beside the login check as well, and applied after it. The store opens its database with
       // the first read: started later, that opening would queue behind the first page's rendering.
       const storedLocale = this.readStoredLocale();
-      const limit = setTimeout(() => this.pagesShown.set(true), STORE_WAIT_LIMIT_MS);
-      void storedLocale.then(() => {
-        clearTimeout(limit);
-        this.pagesShown.set(true);
-      });
+      void storedLocale.then(() => this.pagesShown.set(true));
       const loginAnswered = await this.checkLogin();
       await this.applyStoredLocale(storedLocale);
       this.openFirstTab();
