@@ -29,8 +29,9 @@ module.exports = tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\.?/)+(.+/)?core/.+',
-              message: "Import the core's public entry (…/core), not a file inside it.",
+              // The start-up entry (…/core/start-up) is the core's second public entry.
+              regex: '^(\\.\\.?/)+(.+/)?core/(?!start-up$).+',
+              message: "Import the core's public entry (…/core or …/core/start-up), not a file inside it.",
             },
           ],
         },

@@ -300,9 +300,10 @@ test.describe('profile tab', () => {
     await page.goto('/tabs/profile');
     await expect(userCard(page)).toContainText('Sara Yilmaz');
 
-    const order = await control.waitForOperation('orderIdtag');
-    // The login check that goes with the order publishes the user again, still without a tag.
-    await control.waitForOperation('checkLogin', (entry) => entry.seq > order.seq);
+    await control.waitForOperation('orderIdtag');
+    // The login check started beside the order (the start's and the entry's come first) publishes the
+    // user again, still without a tag. Both go out together, in no fixed order.
+    await expect.poll(async () => (await control.operations('checkLogin')).length).toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(500);
     expect(await control.operations('orderIdtag')).toHaveLength(1);
     await expect(page.locator('ion-toast').filter({ hasText: 'Während der Operation' })).toHaveCount(1);

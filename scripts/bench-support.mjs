@@ -9,7 +9,7 @@ import { join } from 'node:path';
 export function builtAppDir(bench, given) {
   let appDir = given;
   if (!appDir) {
-    const build = spawnSync(process.execPath, ['scripts/build.mjs', '--output-path', 'dist-bench'], {
+    const build = spawnSync('npm', ['run', 'build', '--', '--output-path', 'dist-bench'], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (build.status !== 0) process.exit(build.status ?? 1);

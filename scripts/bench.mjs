@@ -38,12 +38,8 @@ function run(command, args, cwd) {
 }
 
 function buildApp(root) {
-  // A commit with its own build step (the Angular build and what follows it) is built with that.
-  if (existsSync(join(root, 'scripts', 'build.mjs'))) {
-    run(process.execPath, ['scripts/build.mjs', '--output-path', 'dist-bench'], root);
-  } else {
-    run('npx', ['ng', 'build', '--output-path', 'dist-bench'], root);
-  }
+  // Each commit is built by its own build script, with the build settings it had.
+  run('npm', ['run', 'build', '--', '--output-path', 'dist-bench'], root);
   return join(root, 'dist-bench', 'browser');
 }
 

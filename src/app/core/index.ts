@@ -1,5 +1,6 @@
 // The core's public entry: what the shell, the shared widgets and the feature pages may use. Files
-// inside core/ import one another directly and never through this file.
+// inside core/ import one another directly and never through this file. The code that runs before the
+// first page uses the smaller entry start-up.ts, whose names this one includes.
 
 // The GraphQL service, its records of arguments and results, and the GraphQL client's set-up.
 export { GraphqlService } from './api/graphql.service';

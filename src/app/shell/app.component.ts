@@ -23,7 +23,7 @@ import {
   type Transaction,
   type User,
   type UserMessage,
-} from '../core';
+} from '../core/start-up';
 import { StatusImages } from '../shared/image-message-card/status-images';
 import { countMessagesOfRunningCharges } from './tab-entry';
 import { isApiVersionNewer } from './startup/api-version';

@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
-import { I18nPipe, StorageKeys, StorageService } from '../core';
+import { I18nPipe, StorageKeys, StorageService } from '../core/start-up';
 import { TabButtonKeysDirective } from '../shared/tab-button-keys/tab-button-keys.directive';
 import { TAB_BAR_SOURCES, TabBarUser } from './tab-bar-sources';
 import { TabsHostComponent } from './tabs-host.component';

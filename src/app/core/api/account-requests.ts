@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { CurrentVoucher } from './current-voucher';
 import {
   CancelMandateGQL,
   CheckVoucherGQL,
@@ -34,7 +34,6 @@ import type {
   CompleteRedirectFlowData,
   CreateRedirectFlowData,
   CreateUserWithVoucherData,
-  CurrentValueStream,
   EmailData,
   FcmDevice,
   OtpCodeData,
@@ -89,8 +88,7 @@ export class AccountRequests {
   private readonly deleteUserByEmailGQL = inject(DeleteUserByEmailGQL);
   private readonly updateFcmTokenGQL = inject(UpdateFcmTokenGQL);
 
-  private readonly currentVoucherState = new BehaviorSubject<VoucherPublic | null>(null);
-  readonly currentVoucher: CurrentValueStream<VoucherPublic | null> = this.currentVoucherState;
+  private readonly currentVoucher = inject(CurrentVoucher);
 
   private appTagOrder: Promise<boolean> | null = null;
 
@@ -275,7 +273,7 @@ export class AccountRequests {
         send: (errorPolicy) => this.requests.watch(this.checkVoucherGQL, { code }, errorPolicy),
         apply: (data) => {
           const voucher = new VoucherPublic(data.checkVoucher);
-          this.currentVoucherState.next(voucher);
+          this.currentVoucher.publish(voucher);
           return voucher;
         },
       },

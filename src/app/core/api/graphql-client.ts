@@ -1,13 +1,17 @@
 import { EnvironmentInjector, EnvironmentProviders, Injectable, InjectionToken, Provider, inject } from '@angular/core';
 import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import type { Apollo } from 'apollo-angular';
+import type { DocumentNode, FormattedExecutionResult } from 'graphql';
 import type { Client, ClientOptions } from 'graphql-ws';
-import { Observable, defer, from, map, switchMap } from 'rxjs';
+import { Observable, ReplaySubject, defer, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { EarlyRequests } from './early-requests';
 import { GraphqlHttp, toAnswer, type ErrorPolicy } from './graphql-http';
 import type { AnswerLike } from './request-outcome';
+import { OnFirstUse } from '../utils/on-first-use';
 import { SocketRetry } from './socket-retry';
+
+/** A held answer older than this is dropped: the start-up that sent it stopped before its turn. */
+const HELD_FOR_MS = 30_000;
 
 /** A ping every 10 s; a socket whose pong does not come within 5 s is taken as dead and reopened. */
 const KEEP_ALIVE_MS = 10_000;
@@ -120,15 +124,14 @@ export interface ClientRequest<TData, TVariables extends OperationVariables> {
  * The GraphQL client of the app: queries and mutations over HTTP with the session cookie,
  * subscriptions over the socket. The full client (its cache, links and the socket library) is loaded
  * when a subscription first needs it; a query or mutation sent before goes straight over HTTP, and a
- * request sent early at start-up takes its held answer.
+ * request sent early takes its held answer.
  */
 @Injectable({ providedIn: 'root' })
 export class GraphqlClient {
   private readonly source = inject(APOLLO_SOURCE);
-  private readonly early = inject(EarlyRequests);
   private readonly http = inject(GraphqlHttp);
-  private apollo: Apollo | null = this.source.ready ?? null;
-  private loading: Promise<Apollo> | null = null;
+  private readonly held = new Map<DocumentNode, { answer: ReplaySubject<FormattedExecutionResult>; sent: number }>();
+  private readonly apollo = new OnFirstUse(() => this.source.load(), this.source.ready);
 
   watchQuery<TData, TVariables extends OperationVariables>(
     request: ClientRequest<TData, TVariables>,
@@ -157,20 +160,23 @@ export class GraphqlClient {
     return this.send(request, false, (apollo) => apollo.subscribe<TData, TVariables>(request as never));
   }
 
-  /** The full client, loaded once. */
-  load(): Promise<Apollo> {
-    if (this.apollo) {
-      return Promise.resolve(this.apollo);
+  /**
+   * Sends a query without variables now and holds its answer (or failure) for the next request of the
+   * same document, which then takes it instead of asking again (see `EarlyRequests`).
+   */
+  sendEarly(document: DocumentNode): void {
+    const answer = new ReplaySubject<FormattedExecutionResult>(1);
+    this.held.set(document, { answer, sent: Date.now() });
+    this.http.post(document, undefined).subscribe(answer);
+  }
+
+  private takeHeld(document: DocumentNode, variables: object | undefined): Observable<FormattedExecutionResult> | null {
+    const held = this.held.get(document);
+    this.held.delete(document);
+    if (held && Date.now() - held.sent < HELD_FOR_MS && Object.keys(variables ?? {}).length === 0) {
+      return held.answer.asObservable();
     }
-    this.loading ??= this.source.load().then(
-      (apollo) => (this.apollo = apollo),
-      (failure: unknown) => {
-        // A failed load (the network, mostly) is tried again by the next request.
-        this.loading = null;
-        throw failure;
-      },
-    );
-    return this.loading;
+    return null;
   }
 
   private send<TData, TVariables extends OperationVariables>(
@@ -180,19 +186,16 @@ export class GraphqlClient {
   ): Observable<AnswerLike<TData>> {
     const errorPolicy = request.errorPolicy ?? 'none';
     return defer(() => {
-      const held = this.early.take(request.query, request.variables);
+      const held = this.takeHeld(request.query, request.variables);
       if (held) {
         return held.pipe(map((result) => toAnswer<TData>(result, errorPolicy)));
       }
-      if (this.apollo) {
-        return viaClient(this.apollo);
-      }
-      if (overHttp) {
+      if (overHttp && this.apollo.now === null) {
         return this.http
           .post(request.query, request.variables)
           .pipe(map((result) => toAnswer<TData>(result, errorPolicy)));
       }
-      return from(this.load()).pipe(switchMap(viaClient));
+      return this.apollo.stream(viaClient);
     });
   }
 }

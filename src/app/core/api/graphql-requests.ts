@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import type { Observable } from 'rxjs';
 import type { Mutation, Query, RequestOptions } from '../graphql/request-base';
-import { User, type RawUser } from '../models';
+import { User, type RawUser } from '../models/user';
 import { I18nService } from '../i18n/i18n.service';
 import { ErrorNotifier } from './error-notifier';
 import { GraphqlClient } from './graphql-client';

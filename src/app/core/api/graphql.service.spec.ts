@@ -42,6 +42,7 @@ import { ErrorNotifier } from './error-notifier';
 import { GraphqlSocket } from './graphql-client';
 import { provideGraphqlTesting } from './graphql-client.testing';
 import { GraphqlService } from './graphql.service';
+import { chargingOperations } from './live-charge-data';
 
 function rawUser(overrides: Partial<RawUser> = {}, locationId: unknown = '12'): RawUser {
   return {
@@ -103,6 +104,12 @@ async function signIn(h: Harness, user: RawUser = rawUser()): Promise<void> {
 
 describe('GraphqlService', () => {
   let h: Harness;
+
+  // The service loads these parts on first use; loaded once here, a test's own flush lets them answer,
+  // and the charging requests go out within the call that sends them.
+  beforeAll(async () => {
+    await Promise.all([import('./account-requests'), import('./administration-requests'), chargingOperations.get()]);
+  });
 
   beforeEach(() => {
     vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import type {
   Chargepoint,
@@ -15,8 +15,8 @@ import type {
 } from '../models';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkStatus } from '../platform/network-status';
-import { AccountRequests } from './account-requests';
-import { AdministrationRequests } from './administration-requests';
+import { OnFirstUse } from '../utils/on-first-use';
+import { CurrentVoucher } from './current-voucher';
 import { ErrorNotifier } from './error-notifier';
 import type {
   CancelMandateData,
@@ -66,8 +66,7 @@ export class GraphqlService {
   private readonly session = inject(SessionState);
   private readonly sessionRequests = inject(SessionRequests);
   private readonly live = inject(LiveChargeData);
-  private readonly account = inject(AccountRequests);
-  private readonly administration = inject(AdministrationRequests);
+  private readonly injector = inject(Injector);
   private readonly notifier = inject(ErrorNotifier);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly network = inject(NetworkStatus);
@@ -90,13 +89,21 @@ export class GraphqlService {
   /** Whether the device has a network connection. */
   readonly connected: CurrentValueStream<boolean> = this.connectedState;
   readonly energySignalPrediction: CurrentValueStream<EnergySignalPrediction | null> = this.live.energySignalPrediction;
-  readonly currentVoucher: CurrentValueStream<VoucherPublic | null> = this.account.currentVoucher;
+  readonly currentVoucher: CurrentValueStream<VoucherPublic | null> = inject(CurrentVoucher).voucher;
   /** Emits after each sign-out on this device, once the app's own state is cleared. */
   readonly signedOut: Observable<void> = this.session.signedOut;
   /** False until the first login check has settled; until then a stored session may still hold. */
   readonly sessionChecked: CurrentValueStream<boolean> = this.session.sessionChecked;
 
   readonly REQUEST_TIMEOUT_DURATION = REQUEST_TIMEOUT_DURATION;
+
+  // The account and administration requests are loaded on first use: the first screen sends none of them.
+  private readonly accountPart = new OnFirstUse(() =>
+    import('./account-requests').then((part) => this.injector.get(part.AccountRequests)),
+  );
+  private readonly administrationPart = new OnFirstUse(() =>
+    import('./administration-requests').then((part) => this.injector.get(part.AdministrationRequests)),
+  );
 
   constructor() {
     this.lifecycle.onPause(() => this.pause());
@@ -228,128 +235,136 @@ export class GraphqlService {
   // --- Account and charge profile -------------------------------------------------------------
 
   register(data: RegisterData): Promise<boolean> {
-    return this.account.register(data);
+    return this.accountPart.get().then((account) => account.register(data));
   }
 
   updateUser(user: User): Promise<boolean> {
-    return this.account.updateUser(user);
+    return this.accountPart.get().then((account) => account.updateUser(user));
   }
 
   updateUserPassword(oldPassword: string, newPassword: string): Promise<boolean> {
-    return this.account.updateUserPassword(oldPassword, newPassword);
+    return this.accountPart.get().then((account) => account.updateUserPassword(oldPassword, newPassword));
   }
 
   orderIdtag(note: string | null | undefined, type: TagType): Promise<boolean> {
-    return this.account.orderIdtag(note, type);
+    return this.accountPart.get().then((account) => account.orderIdtag(note, type));
   }
 
   getLocations(address: SearchAddress | null | undefined): Promise<LocationPublic[]> {
-    return this.account.getLocations(address);
+    return this.accountPart.get().then((account) => account.getLocations(address));
   }
 
   updateChargeProfile(update: ChargeProfileUpdate): Promise<boolean> {
-    return this.account.updateChargeProfile(update);
+    return this.accountPart.get().then((account) => account.updateChargeProfile(update));
   }
 
   updateIdtag(tag: Idtag, scope: string): Promise<boolean> {
-    return this.account.updateIdtag(tag, scope);
+    return this.accountPart.get().then((account) => account.updateIdtag(tag, scope));
   }
 
   updateFcmToken(device: FcmDevice): Promise<boolean> {
-    return this.account.updateFcmToken(device);
+    return this.accountPart.get().then((account) => account.updateFcmToken(device));
   }
 
   requestMembership(locationId: string): Promise<boolean> {
-    return this.account.requestMembership(locationId);
+    return this.accountPart.get().then((account) => account.requestMembership(locationId));
   }
 
   deleteUser(email: string): Promise<boolean> {
-    return this.account.deleteUser(email);
+    return this.accountPart.get().then((account) => account.deleteUser(email));
   }
 
   resetPassword(data: ResetPasswordData): Promise<boolean> {
-    return this.account.resetPassword(data);
+    return this.accountPart.get().then((account) => account.resetPassword(data));
   }
 
   forgotPassword(email: string): Promise<boolean> {
-    return this.account.forgotPassword(email);
+    return this.accountPart.get().then((account) => account.forgotPassword(email));
   }
 
   checkVoucher(code: string): Promise<VoucherPublic | null> {
-    return this.account.checkVoucher(code);
+    return this.accountPart.get().then((account) => account.checkVoucher(code));
   }
 
   createUserWithVoucher(data: CreateUserWithVoucherData): Promise<User> {
-    return this.account.createUserWithVoucher(data);
+    return this.accountPart.get().then((account) => account.createUserWithVoucher(data));
   }
 
   createRedirectFlow(data: CreateRedirectFlowData): Promise<string> {
-    return this.account.createRedirectFlow(data);
+    return this.accountPart.get().then((account) => account.createRedirectFlow(data));
   }
 
   completeRedirectFlow(data: CompleteRedirectFlowData): Promise<boolean> {
-    return this.account.completeRedirectFlow(data);
+    return this.accountPart.get().then((account) => account.completeRedirectFlow(data));
   }
 
   cancelMandate(data: CancelMandateData): Promise<boolean> {
-    return this.account.cancelMandate(data);
+    return this.accountPart.get().then((account) => account.cancelMandate(data));
   }
 
   updateNotificationSettings(data: UpdateNotificationSettingsData): Promise<boolean> {
-    return this.account.updateNotificationSettings(data);
+    return this.accountPart.get().then((account) => account.updateNotificationSettings(data));
   }
 
   enableMultiFactor(data: EmailData): Promise<EnableMfaResponse> {
-    return this.account.enableMultiFactor(data);
+    return this.accountPart.get().then((account) => account.enableMultiFactor(data));
   }
 
   disableMultiFactor(data: EmailData): Promise<User> {
-    return this.account.disableMultiFactor(data);
+    return this.accountPart.get().then((account) => account.disableMultiFactor(data));
   }
 
   confirmOTPSetupCode(data: OtpSetupCodeData): Promise<User> {
-    return this.account.confirmOTPSetupCode(data);
+    return this.accountPart.get().then((account) => account.confirmOTPSetupCode(data));
   }
 
   confirmOTPCode(data: OtpCodeData): Promise<User> {
-    return this.account.confirmOTPCode(data);
+    return this.accountPart.get().then((account) => account.confirmOTPCode(data));
   }
 
   confirmRecoveryCode(data: RecoveryCodeData): Promise<User> {
-    return this.account.confirmRecoveryCode(data);
+    return this.accountPart.get().then((account) => account.confirmRecoveryCode(data));
   }
 
   // --- Administration, messages and sharing ---------------------------------------------------
 
   locationsUser(): Promise<Location[]> {
-    return this.administration.locationsUser();
+    return this.administrationPart.get().then((administration) => administration.locationsUser());
   }
 
   adminAddIdtagAvailable(locationId: string, tagData: TagData): Promise<boolean> {
-    return this.administration.adminAddIdtagAvailable(locationId, tagData);
+    return this.administrationPart
+      .get()
+      .then((administration) => administration.adminAddIdtagAvailable(locationId, tagData));
   }
 
   getIdTagDetails(locationId: string, tag: string): Promise<Idtag | null> {
-    return this.administration.getIdTagDetails(locationId, tag);
+    return this.administrationPart.get().then((administration) => administration.getIdTagDetails(locationId, tag));
   }
 
   assignIdTagToUser(locationId: string, tagUuid: string, userEmail: string): Promise<boolean> {
-    return this.administration.assignIdTagToUser(locationId, tagUuid, userEmail);
+    return this.administrationPart
+      .get()
+      .then((administration) => administration.assignIdTagToUser(locationId, tagUuid, userEmail));
   }
 
   removeIdTagFromUser(locationId: string, tagUuid: string, userEmail: string): Promise<boolean> {
-    return this.administration.removeIdTagFromUser(locationId, tagUuid, userEmail);
+    return this.administrationPart
+      .get()
+      .then((administration) => administration.removeIdTagFromUser(locationId, tagUuid, userEmail));
   }
 
   createSharableSharedChargingLink(data: SharedChargingLinkData): Promise<string> {
-    return this.administration.createSharableSharedChargingLink(data);
+    return this.administrationPart
+      .get()
+      .then((administration) => administration.createSharableSharedChargingLink(data));
   }
 
   sendPredeterminedMessage(data: PredeterminedMessageData): Promise<boolean> {
-    return this.administration.sendPredeterminedMessage(data);
+    return this.administrationPart.get().then((administration) => administration.sendPredeterminedMessage(data));
   }
 
   sendPredeterminedAnswer(data: PredeterminedAnswerData): Promise<boolean> {
-    return this.administration.sendPredeterminedAnswer(data);
+    return this.administrationPart.get().then((administration) => administration.sendPredeterminedAnswer(data));
   }
 }

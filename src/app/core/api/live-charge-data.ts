@@ -1,18 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, map } from 'rxjs';
-import {
-  GetEnergyPredictionGQL,
-  GetInvoicesGQL,
-  SubActiveTransactionsGQL,
-  SubChargepointsGQL,
-  SubTransactionStartGQL,
-  SubTransactionStopGQL,
-  TransactionsGQL,
-  UpdateTransactionPredictionGQL,
-  UpdateTransactionPriorityGQL,
-} from '../graphql';
+import type * as ChargingOperationsModule from '../graphql/charging.operations';
 import { I18nService } from '../i18n/i18n.service';
-import { Chargepoint, EnergySignalPrediction, Invoice, PageInfo, Transaction } from '../models';
+import { Chargepoint } from '../models/chargepoint';
+import { EnergySignalPrediction } from '../models/energy-signal-prediction';
+import { Invoice, PageInfo } from '../models/invoice';
+import { Transaction } from '../models/transaction';
 import { StorageService } from '../storage/storage.service';
 import { StorageKeys } from '../storage/storage-keys';
 import { ToastService } from '../toast/toast.service';
@@ -32,6 +25,7 @@ import { LiveList, type LiveListStatus } from './live-list';
 import { answerOnly, type Family, full, guarded } from './request-families';
 import { type AnswerLike, type GraphqlError, isServerErrorList } from './request-outcome';
 import { hasTariffLocation, markFavorites, runningChargesLocation } from './request-mappers';
+import { OnFirstUse } from '../utils/on-first-use';
 import { GraphqlClient, GraphqlSocket } from './graphql-client';
 import { SessionRequests } from './session-requests';
 import { SessionState } from './session-state';
@@ -49,6 +43,17 @@ export const ENERGY_PREDICTION_FRESH_MS = 60_000;
  * would otherwise merge a stop into an identical one still open (one whose watchdog gave up on it).
  */
 const ownRequest = { queryDeduplication: false };
+
+type ChargingOperations = typeof ChargingOperationsModule;
+type ChargingRequestName = {
+  [K in keyof ChargingOperations]: ChargingOperations[K] extends abstract new (...args: never[]) => unknown ? K : never;
+}[keyof ChargingOperations];
+
+/**
+ * The charging documents and their request classes, fetched with the first charging request: a start
+ * sends only the session's documents. Tests load it ahead (`chargingOperations.get()`).
+ */
+export const chargingOperations = new OnFirstUse<ChargingOperations>(() => import('../graphql/charging.operations'));
 
 function emptyInvoicesResult(): InvoicesResult {
   return { loading: false, invoices: [], pageInfo: new PageInfo() };
@@ -79,16 +84,7 @@ export class LiveChargeData {
   private readonly storageService = inject(StorageService);
   private readonly i18nService = inject(I18nService);
   private readonly toastService = inject(ToastService);
-  private readonly subActiveTransactionsGQL = inject(SubActiveTransactionsGQL);
-  private readonly subChargepointsGQL = inject(SubChargepointsGQL);
-  // The history, the invoices and the start and stop streams hand their class's document to the client directly.
-  private readonly subTransactionStartGQL = inject(SubTransactionStartGQL);
-  private readonly subTransactionStopGQL = inject(SubTransactionStopGQL);
-  private readonly transactionsGQL = inject(TransactionsGQL);
-  private readonly getInvoicesGQL = inject(GetInvoicesGQL);
-  private readonly updateTransactionPredictionGQL = inject(UpdateTransactionPredictionGQL);
-  private readonly updateTransactionPriorityGQL = inject(UpdateTransactionPriorityGQL);
-  private readonly getEnergyPredictionGQL = inject(GetEnergyPredictionGQL);
+  private readonly injector = inject(Injector);
 
   private readonly runningCharges = new LiveList<{ subActiveTransactions: unknown }, Transaction>(
     'transaction subscription complete',
@@ -187,7 +183,9 @@ export class LiveChargeData {
     }
     this.runningCharges.open(
       variables,
-      this.subActiveTransactionsGQL.subscribe({ variables, errorPolicy: 'all', fetchPolicy: 'no-cache' }),
+      this.withRequest('SubActiveTransactionsGQL', (request) =>
+        request.subscribe({ variables, errorPolicy: 'all', fetchPolicy: 'no-cache' }),
+      ),
       (data) =>
         Array.isArray(data.subActiveTransactions)
           ? data.subActiveTransactions.map((row) => new Transaction(row))
@@ -209,7 +207,9 @@ export class LiveChargeData {
     }
     this.chargepointList.open(
       variables,
-      this.subChargepointsGQL.subscribe({ variables, errorPolicy: 'all', fetchPolicy: 'no-cache' }),
+      this.withRequest('SubChargepointsGQL', (request) =>
+        request.subscribe({ variables, errorPolicy: 'all', fetchPolicy: 'no-cache' }),
+      ),
       (data) =>
         Array.isArray(data.subChargepoints)
           ? this.checkFavoriteStatusChargepoints(data.subChargepoints.map((row) => new Chargepoint(row)))
@@ -240,28 +240,28 @@ export class LiveChargeData {
     evseId: string,
     timeout: number,
   ): Observable<TransactionStartMessage> {
-    return this.client
-      .subscribe({
-        query: this.subTransactionStartGQL.document,
+    return this.withRequest('SubTransactionStartGQL', (request) =>
+      this.client.subscribe({
+        query: request.document,
         variables: { chargepointId, idtag, evseId, timeout },
         fetchPolicy: 'network-only',
         errorPolicy: 'all',
         context: ownRequest,
-      })
-      .pipe(map(toSubscriptionMessage));
+      }),
+    ).pipe(map(toSubscriptionMessage));
   }
 
   /** The raw stop subscription; the server ends it. */
   subTransactionStop(uuid: string, timeout: number): Observable<TransactionStopMessage> {
-    return this.client
-      .subscribe({
-        query: this.subTransactionStopGQL.document,
+    return this.withRequest('SubTransactionStopGQL', (request) =>
+      this.client.subscribe({
+        query: request.document,
         variables: { uuid, timeout },
         fetchPolicy: 'network-only',
         errorPolicy: 'all',
         context: ownRequest,
-      })
-      .pipe(map(toSubscriptionMessage));
+      }),
+    ).pipe(map(toSubscriptionMessage));
   }
 
   updateTransactionPrediction(input: TransactionPredictionInput): Promise<boolean> {
@@ -270,7 +270,9 @@ export class LiveChargeData {
       {
         field: null,
         send: (errorPolicy) =>
-          this.requests.mutate(this.updateTransactionPredictionGQL, { variables: { ...input }, errorPolicy }),
+          this.withRequest('UpdateTransactionPredictionGQL', (request) =>
+            this.requests.mutate(request, { variables: { ...input }, errorPolicy }),
+          ),
         apply: () => this.confirmLiveChange('Success.predictionUpdated'),
       },
     );
@@ -296,10 +298,12 @@ export class LiveChargeData {
       {
         field: null,
         send: (errorPolicy) =>
-          this.requests.mutate(this.updateTransactionPriorityGQL, {
-            variables: { transactionUuid: input.transactionUuid, priority: input.priority },
-            errorPolicy,
-          }),
+          this.withRequest('UpdateTransactionPriorityGQL', (request) =>
+            this.requests.mutate(request, {
+              variables: { transactionUuid: input.transactionUuid, priority: input.priority },
+              errorPolicy,
+            }),
+          ),
         apply: () => this.confirmLiveChange('Success.priorityUpdated'),
       },
     );
@@ -310,10 +314,12 @@ export class LiveChargeData {
     return this.requests.run(guarded<boolean>({ failureLabel: 'Request timed out:', fallback: () => false }), {
       field: null,
       send: (errorPolicy) =>
-        this.requests.watchDocument(
-          this.transactionsGQL.document,
-          { locationId: filter.locationId ?? null, userId: filter.userId, page: 0, limit: 1000, invoiced: false },
-          errorPolicy,
+        this.withRequest('TransactionsGQL', (request) =>
+          this.requests.watchDocument(
+            request.document,
+            { locationId: filter.locationId ?? null, userId: filter.userId, page: 0, limit: 1000, invoiced: false },
+            errorPolicy,
+          ),
         ),
       apply: (data) => {
         const rows = data.transactions?.data ?? [];
@@ -333,7 +339,9 @@ export class LiveChargeData {
       {
         field: 'getInvoices',
         send: (errorPolicy) =>
-          this.requests.watchDocument(this.getInvoicesGQL.document, { ...filter, page, limit }, errorPolicy),
+          this.withRequest('GetInvoicesGQL', (request) =>
+            this.requests.watchDocument(request.document, { ...filter, page, limit }, errorPolicy),
+          ),
         apply: (data) => ({
           loading: false,
           invoices: (data.getInvoices?.data ?? []).map((row) => new Invoice(row)),
@@ -374,7 +382,8 @@ export class LiveChargeData {
       }),
       {
         field: null,
-        send: (errorPolicy) => this.requests.watch(this.getEnergyPredictionGQL, {}, errorPolicy),
+        send: (errorPolicy) =>
+          this.withRequest('GetEnergyPredictionGQL', (request) => this.requests.watch(request, {}, errorPolicy)),
         apply: (data) => {
           const prediction = new EnergySignalPrediction(data.getEnergyPrediction);
           this.predictionAnsweredAt = Date.now();
@@ -382,6 +391,19 @@ export class LiveChargeData {
           return prediction;
         },
       },
+    );
+  }
+
+  /**
+   * Sends with the named request class. The history, the invoices and the start and stop streams hand
+   * the class's document to the client directly.
+   */
+  private withRequest<K extends ChargingRequestName, R>(
+    name: K,
+    send: (request: InstanceType<ChargingOperations[K]>) => Observable<R>,
+  ): Observable<R> {
+    return chargingOperations.stream((operations) =>
+      send(this.injector.get(operations[name] as Type<InstanceType<ChargingOperations[K]>>)),
     );
   }
 

@@ -1,8 +1,9 @@
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AuthorizeGQL, CheckLoginGQL, LogoutGQL, VersionGQL } from '../graphql';
-import { User, type Version } from '../models';
+import { AuthorizeGQL, CheckLoginGQL, LogoutGQL, VersionGQL } from '../graphql/session.operations';
+import { User } from '../models/user';
+import type { Version } from '../models/version';
 import { SessionCookie } from '../platform/session-cookie';
 import { isAccessDenied } from './error-notifier';
 import { GraphqlRequests } from './graphql-requests';

@@ -1,4 +1,4 @@
-import { AnswerType } from '../models';
+import { AnswerType } from '../models/enums';
 
 /** A message between drivers about a running charge, received by push. */
 export interface UserMessage {

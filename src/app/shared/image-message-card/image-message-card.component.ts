@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { I18nPipe } from '../../core';
+import { I18nPipe } from '../../core/start-up';
 import { getImageByType, ImageMessageType } from './image-message-type';
 
 /**

@@ -1,6 +1,6 @@
 import { Provider, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { GraphqlService, PushNotificationService, type Transaction } from '../../core';
+import { GraphqlService, PushNotificationService, type Transaction } from '../../core/start-up';
 import { TAB_BAR_SOURCES, TabBarSources } from '../tab-bar-sources';
 
 /** The running charges as the tab bar follows them: each subscriber restarts the server's subscription. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { wasSignedIn } from '../../core';
+import { wasSignedIn } from '../../core/start-up';
 
 export const CHARGING_TAB = '/tabs/charging';
 export const PROFILE_TAB = '/tabs/profile';
