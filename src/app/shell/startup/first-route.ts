@@ -1,4 +1,4 @@
-import { wasSignedIn } from '../../core';
+import { wasSignedIn } from '../../core/start-up';
 import { CHARGING_TAB, PROFILE_TAB } from './start-route';
 
 /*
