@@ -1,12 +1,11 @@
 import { Routes } from '@angular/router';
-import { loadTabsPageModule } from './shell/startup/first-route';
 import { firstTab } from './shell/startup/start-route';
 
 export const routes: Routes = [
   { path: '', redirectTo: firstTab, pathMatch: 'full' },
   {
     path: 'tabs',
-    loadChildren: loadTabsPageModule,
+    loadChildren: () => import('./shell/tabs-page.module').then((m) => m.TabsPageModule),
   },
   {
     path: 'reset-password',

@@ -29,10 +29,6 @@ interface Options {
   checkLogin?: () => Promise<boolean>;
   getVersion?: () => Promise<Version>;
   locale?: string | null;
-  /** The store's answer to the read of the language; by default `locale` at once. */
-  storedLocale?: () => Promise<string | null>;
-  /** Returns as soon as the component runs, without waiting for the start-up to end. */
-  started?: boolean;
   native?: boolean;
   path?: string;
   startRoute?: StartRoute;
@@ -113,7 +109,7 @@ async function start(options: Options = {}) {
       },
       {
         provide: StorageService,
-        useValue: { init: async () => undefined, get: options.storedLocale ?? (async () => options.locale ?? null) },
+        useValue: { init: async () => undefined, get: async () => options.locale ?? null },
       },
     ],
   });
@@ -124,14 +120,11 @@ async function start(options: Options = {}) {
   const i18n = TestBed.inject(I18nService);
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
-  const outlet = () => (fixture.detectChanges(), fixture.nativeElement.querySelector('ion-router-outlet'));
-  if (!options.started) {
-    await vi.waitFor(() => {
-      expect(steps).toContain('splash hidden');
-      // What waits for the first page on screen.
-      expect(steps).toContain('runningCharges');
-    });
-  }
+  await vi.waitFor(() => {
+    expect(steps).toContain('splash hidden');
+    // What waits for the first page on screen.
+    expect(steps).toContain('runningCharges');
+  });
   return {
     steps,
     seen,
@@ -144,7 +137,6 @@ async function start(options: Options = {}) {
     navigateTo,
     i18n,
     openUrl: openUrl,
-    outlet,
   };
 }
 
@@ -285,35 +277,4 @@ describe('AppComponent start-up', () => {
       expect(alerts).toEqual([]);
     },
   );
-
-  describe('the pages', () => {
-    afterEach(() => vi.useRealTimers());
-
-    it('are built once the store has answered its first read', async () => {
-      let answer: (locale: string | null) => void = () => undefined;
-      const { outlet } = await start({
-        started: true,
-        storedLocale: () => new Promise((resolve) => (answer = resolve)),
-      });
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(outlet()).toBeNull();
-      answer('en');
-      await vi.waitFor(() => expect(outlet()).not.toBeNull());
-    });
-
-    it('are built after a second when the store does not answer', async () => {
-      vi.useFakeTimers();
-      const { outlet } = await start({ started: true, storedLocale: () => new Promise(() => undefined) });
-      await vi.advanceTimersByTimeAsync(900);
-      expect(outlet()).toBeNull();
-      await vi.advanceTimersByTimeAsync(100);
-      expect(outlet()).not.toBeNull();
-    });
-
-    it('are built after a store that fails to read', async () => {
-      const { outlet, steps } = await start({ storedLocale: () => Promise.reject(new Error('no store')) });
-      expect(steps).toContain('splash hidden');
-      expect(outlet()).not.toBeNull();
-    });
-  });
 });

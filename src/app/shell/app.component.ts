@@ -30,9 +30,6 @@ import { isApiVersionNewer } from './startup/api-version';
 import { parseDeepLink } from './startup/deep-link';
 import { CHARGING_TAB, PROFILE_TAB, StartRoute } from './startup/start-route';
 
-/** How long the first page waits at most for the store's first answer. */
-const STORE_WAIT_LIMIT_MS = 1000;
-
 /** How long the work that waits for the first page waits at most. */
 const FIRST_PAGE_LIMIT_MS = 3000;
 
@@ -50,11 +47,7 @@ const signedOutPages = ['/tabs/profile', '/reset-password', '/gocardlessSuccess'
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app>
-    @if (pagesShown()) {
-      <ion-router-outlet />
-    }
-  </ion-app>`,
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
 export class AppComponent implements OnInit {
   private readonly graphqlService = inject(GraphqlService);
@@ -81,12 +74,6 @@ export class AppComponent implements OnInit {
   readonly transactions = signal<readonly Transaction[]>([]);
   /** Drivers' messages about running charges. */
   readonly messagesCount = signal(0);
-  /**
-   * The routed pages are built once the store has answered the first read (or after a limit). Its
-   * opening takes a few round trips to the database, which would otherwise queue behind the building of
-   * the first page and keep the splash screen up; the page's code is fetched meanwhile.
-   */
-  protected readonly pagesShown = signal(false);
 
   private updateAlertShown = false;
   /** Loaded with the first update alert; most starts never need one. */
@@ -158,9 +145,6 @@ export class AppComponent implements OnInit {
   }
 
   private async startUp(): Promise<void> {
-    // Counted from the very start: the pages come also when a step before the read never ends.
-    const pagesLimit = setTimeout(() => this.pagesShown.set(true), STORE_WAIT_LIMIT_MS);
-    this.destroyRef.onDestroy(() => clearTimeout(pagesLimit));
     await this.showSplash();
     // Opening starts now; every read or write issued meanwhile waits for it.
     this.storageService.init().catch((failure: unknown) => console.error('storage init error: ', failure));
@@ -169,12 +153,8 @@ export class AppComponent implements OnInit {
       this.graphqlService.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.user.set(user));
       // Sent beside the login check; its answer is applied at its own step below.
       this.earlyRequests.sendVersionQuery();
-      // Read beside the login check as well, and applied after it. The store opens its database with
-      // the first read: started later, that opening would queue behind the first page's rendering.
-      const storedLocale = this.readStoredLocale();
-      void storedLocale.then(() => this.pagesShown.set(true));
       const loginAnswered = await this.checkLogin();
-      await this.applyStoredLocale(storedLocale);
+      await this.applyStoredLocale();
       this.openFirstTab();
       // What only later screens show waits until the first page is on screen, in the order of start-up.
       this.afterFirstPage(() => {
@@ -201,7 +181,6 @@ export class AppComponent implements OnInit {
     } catch (failure: unknown) {
       console.error('start-up stopped: ', failure);
     } finally {
-      this.pagesShown.set(true);
       // Also after a stop: a splash screen left up would hide a working app.
       await this.hideSplash();
     }
@@ -346,19 +325,9 @@ export class AppComponent implements OnInit {
     }
   }
 
-  /** The stored language, or null when none is stored or the store cannot be read (which is logged). */
-  private async readStoredLocale(): Promise<string | null> {
+  private async applyStoredLocale(): Promise<void> {
     try {
-      return await this.storageService.get<string>(StorageKeys.locale);
-    } catch (failure: unknown) {
-      console.error('locale read error: ', failure);
-      return null;
-    }
-  }
-
-  private async applyStoredLocale(stored: Promise<string | null>): Promise<void> {
-    try {
-      const locale = await stored;
+      const locale = await this.storageService.get<string>(StorageKeys.locale);
       if (locale) {
         await this.i18nService.prepare(locale);
         this.i18nService.currentLocale.next(locale);

@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { loadChargingPageModule, loadProfilePageModule } from './startup/first-route';
 import { TabsPage } from './tabs.page';
 
 /** Everything below "/tabs"; each page module is fetched on the first visit of its route, the tab pages a little earlier. */
@@ -11,7 +10,7 @@ export const tabsRoutes: Routes = [
       {
         path: 'charging',
         data: { preload: true },
-        loadChildren: loadChargingPageModule,
+        loadChildren: () => import('../charging/charging-page/charging-page.module').then((m) => m.ChargingPageModule),
       },
       {
         path: 'chargepoint-map',
@@ -48,7 +47,7 @@ export const tabsRoutes: Routes = [
           {
             path: '',
             data: { preload: true },
-            loadChildren: loadProfilePageModule,
+            loadChildren: () => import('../account/profile-page/profile-page.module').then((m) => m.ProfilePageModule),
           },
           {
             path: 'settings',
