@@ -83,4 +83,5 @@ export { WebPushPlatform, type PushTestHook } from './platform/web-push-platform
 
 // Utility functions and the build's constants.
 export * from './utils/app-utils';
+export { OnFirstUse } from './utils/on-first-use';
 export { BuildInfo } from './build-info';

@@ -1,6 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import { I18nService } from '../../core';
+import { I18nService, OnFirstUse } from '../../core';
 
 /**
  * The one loading overlay the profile page may have on screen. Actions present it; the next user
@@ -18,13 +17,16 @@ export class PageLoading {
   private generation = 0;
   private overlay: HTMLIonLoadingElement | undefined;
   private leaving: Promise<void> = Promise.resolve();
-  private controller: Promise<LoadingController> | null = null;
+  /** The overlay's code comes with the first action that shows it, not with the page. */
+  private readonly controller = new OnFirstUse(() =>
+    import('@ionic/angular/loading-controller').then(({ LoadingController }) => this.injector.get(LoadingController)),
+  );
 
   async present(): Promise<void> {
     void this.dismiss();
     const generation = ++this.generation;
     const overlay = await (
-      await this.loadingController()
+      await this.controller.get()
     ).create({
       message: this.i18nService.getTranslation('Loading'),
     });
@@ -48,17 +50,5 @@ export class PageLoading {
       );
     }
     return this.leaving;
-  }
-
-  /** The overlay's code comes with the first action that shows it, not with the page. */
-  private loadingController(): Promise<LoadingController> {
-    this.controller ??= import('@ionic/angular/loading-controller').then(
-      ({ LoadingController }) => this.injector.get(LoadingController),
-      (failure: unknown) => {
-        this.controller = null;
-        throw failure;
-      },
-    );
-    return this.controller;
   }
 }

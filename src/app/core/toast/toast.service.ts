@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton } from '@ionic/core/components';
 import { I18nService } from '../i18n/i18n.service';
+import { OnFirstUse } from '../utils/on-first-use';
 
 /** The kinds of `addToast`. */
 export type ToastType = 'success' | 'info' | 'error';
@@ -60,7 +61,10 @@ export class ToastService {
   private readonly injector = inject(Injector);
   private readonly i18nService = inject(I18nService);
   /** The control kit's toasts are fetched with the first toast; most starts show none. */
-  private toastController: Promise<ToastController> | null = null;
+  /** The kit's controller, fetched with the first toast (or the preload); asked again after a failed fetch. */
+  private readonly toastController = new OnFirstUse(() =>
+    import('@ionic/angular/toast-controller').then(({ ToastController }) => this.injector.get(ToastController)),
+  );
 
   /** Keeps the toasts that stand alone in order, so the look at the screen never races a toast still being built. */
   private aloneQueue: Promise<unknown> = Promise.resolve();
@@ -151,15 +155,7 @@ export class ToastService {
   }
 
   private controller(): Promise<ToastController> {
-    this.toastController ??= import('@ionic/angular/toast-controller').then(
-      ({ ToastController }) => this.injector.get(ToastController),
-      (failure: unknown) => {
-        // Asked again at the next toast.
-        this.toastController = null;
-        throw failure;
-      },
-    );
-    return this.toastController;
+    return this.toastController.get();
   }
 
   private button(kind: 'ok' | 'close', handler?: () => void): ToastButton {
