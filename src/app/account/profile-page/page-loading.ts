@@ -1,4 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { I18nService, OnFirstUse } from '../../core';
 
 /**
@@ -25,11 +26,17 @@ export class PageLoading {
   async present(): Promise<void> {
     void this.dismiss();
     const generation = ++this.generation;
-    const overlay = await (
-      await this.controller.get()
-    ).create({
-      message: this.i18nService.getTranslation('Loading'),
-    });
+    let controller: LoadingController;
+    try {
+      controller = await this.controller.get();
+    } catch (failure: unknown) {
+      // Without the overlay's code (no network, or the page went meanwhile) the action goes on without it.
+      if (generation === this.generation) {
+        console.error('loading overlay error: ', failure);
+      }
+      return;
+    }
+    const overlay = await controller.create({ message: this.i18nService.getTranslation('Loading') });
     if (generation !== this.generation) {
       overlay.remove();
       return;

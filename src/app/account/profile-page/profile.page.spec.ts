@@ -56,7 +56,11 @@ describe('ProfilePage', () => {
     removed = vi.fn(() => Promise.resolve());
     registerFCMToken = vi.fn(() => Promise.resolve());
     twoFactorResult = undefined;
-    const overlay = () => ({ present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) });
+    const overlay = () => ({
+      present: vi.fn(() => Promise.resolve()),
+      dismiss: vi.fn(() => Promise.resolve(true)),
+      remove: vi.fn(),
+    });
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
