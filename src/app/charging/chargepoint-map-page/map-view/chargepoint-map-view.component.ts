@@ -11,7 +11,7 @@ import {
   type OnDestroy,
   output,
 } from '@angular/core';
-import type { GeoJSONSource, Map as MaplibreMap, StyleSpecification as MapStyle } from 'maplibre-gl';
+import type { GeoJSONSource, Map as MaplibreMap, MapOptions } from 'maplibre-gl';
 import type { ChargepointMarkerCollection, ChargepointMarkerProperties } from '../map-chargepoints';
 import { ClusterMarkers, sameMarkerLayout, type SourceFeature } from './cluster-markers';
 import {
@@ -25,6 +25,9 @@ import {
 } from './map-config';
 import { absoluteAddress, withAbsoluteAddresses, withChargepointOverlays } from './map-style';
 import { MaplibreLoader } from './maplibre-loader';
+
+/** A style as the map takes it: the document itself, not its address. */
+type MapStyle = Exclude<MapOptions['style'], string | undefined>;
 
 /** While the map moves, the markers are renewed at most this often; at its end at once. */
 const MOVING_MARKER_UPDATE_MS = 150;
