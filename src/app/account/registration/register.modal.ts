@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -52,6 +62,12 @@ export class RegisterModal {
   readonly presentingElement = input<HTMLElement | undefined>(undefined);
   /** However the sheet closed: its back button, a swipe, or a registration. */
   readonly dismissed = output<void>();
+
+  /** True from the first opening on: the sheet (and what was typed in it) then stays until the page goes. */
+  protected readonly built = linkedSignal<boolean, boolean>({
+    source: this.isOpen,
+    computation: (open, previous) => open || (previous?.value ?? false),
+  });
 
   protected readonly form = signal<RegistrationForm>(emptyRegistrationForm);
   protected readonly disableRegisterButton = computed(() => disableRegisterButton(this.form()));
