@@ -111,7 +111,7 @@ async function checkTabLayout(page: Page): Promise<void> {
       const box = button.getBoundingClientRect();
       const label = button.querySelector('ion-label')!;
       const labelBox = label.getBoundingClientRect();
-      const icon = button.querySelector('ion-icon, ion-avatar')!.getBoundingClientRect();
+      const icon = button.querySelector('.tab-glyph, ion-avatar')!.getBoundingClientRect();
       return {
         width: box.width,
         cut: label.scrollWidth > label.clientWidth,
@@ -127,6 +127,15 @@ async function checkTabLayout(page: Page): Promise<void> {
     expect(tab.labelTop).toBeCloseTo(tabs[0].labelTop, 0);
     expect(tab.labelBottom).toBeLessThanOrEqual(bar.y + bar.height);
     expect(tab.iconSize).toBeGreaterThanOrEqual(20);
+  }
+  // Each icon is a mask from a file of its own: one missing would leave its tab without an icon.
+  const icons = await tabButtons(page)
+    .locator('.tab-glyph')
+    .evaluateAll((glyphs) => glyphs.map((glyph) => (glyph as HTMLElement).dataset['icon']));
+  for (const icon of icons) {
+    const file = await page.request.get(`/assets/tab-icons/${icon}.svg`);
+    expect(file.ok(), `${icon}.svg`).toBe(true);
+    expect(await file.text()).toContain('<svg');
   }
 }
 

@@ -39,7 +39,7 @@ async function openWithRunningCharge(page: Page, control: import('./support/cont
   const charge = await control.startCharge({ email: accounts.demo.email });
   await signIn(page, accounts.demo);
   await page.goto('/tabs/charging');
-  await expect(monitorTab(page).locator('ion-icon')).toHaveAttribute('name', 'battery-charging');
+  await expect(monitorTab(page).locator('.tab-glyph')).toHaveAttribute('data-icon', 'battery-charging');
   await pushHandlersReady(page);
   return charge;
 }

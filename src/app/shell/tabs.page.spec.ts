@@ -112,8 +112,7 @@ describe('TabsPage', () => {
 
   it('shows the charging battery while a charge runs', async () => {
     const { fixture, sources } = await render(null);
-    const icon = () =>
-      tabButton(fixture, 'charge-monitor').querySelector<HTMLElement & { name?: string }>('ion-icon')?.name;
+    const icon = () => tabButton(fixture, 'charge-monitor').querySelector<HTMLElement>('.tab-glyph')?.dataset['icon'];
     expect(icon()).toBe('battery-dead');
 
     sources.runningCharges.next([{ id: 'tx-1' }]);
@@ -141,7 +140,7 @@ describe('TabsPage', () => {
     sources.user.next(null);
     fixture.detectChanges();
     expect(profile().querySelector('ion-avatar')).toBeNull();
-    expect(profile().querySelector<HTMLElement & { name?: string }>('ion-icon')?.name).toBe('person');
+    expect(profile().querySelector<HTMLElement>('.tab-glyph')?.dataset['icon']).toBe('person');
     expect(text(profile().querySelector('ion-label'))).toBe('Einloggen');
   });
 });

@@ -2,11 +2,9 @@ import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angula
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
 import { I18nPipe, StorageKeys, StorageService } from '../core/start-up';
 import { TabButtonKeysDirective } from '../shared/tab-button-keys/tab-button-keys.directive';
 import { TAB_BAR_SOURCES, TabBarUser } from './tab-bar-sources';
@@ -20,9 +18,6 @@ import {
   placeMainTab,
 } from './tab-entry';
 
-/** The icons of the bar; the build copies each as assets/tab-icons/<name>.svg (angular.json). */
-const TAB_ICONS = ['battery-charging', 'battery-dead', 'checkmark-done', 'flash', 'map', 'person'];
-
 /** The bar of five tabs and the outlet of the tab pages. Hosts ion-tabs, so it keeps the default change detection. */
 @Component({
   selector: 'app-tabs',
@@ -32,7 +27,6 @@ const TAB_ICONS = ['battery-charging', 'battery-dead', 'checkmark-done', 'flash'
     TabsHostComponent,
     IonTabBar,
     IonTabButton,
-    IonIcon,
     IonLabel,
     IonBadge,
     IonAvatar,
@@ -61,12 +55,12 @@ export class TabsPage implements OnInit {
   protected readonly profileLabel = computed(() => getTruncatedText(this.profileName()));
   protected readonly profileInitial = computed(() => this.profileName().charAt(0) || 'U');
 
-  constructor() {
-    // Files of their own (copied by the build), not the icon set's module: that module is shared with
-    // every page's icons and would come with the tab bar as a whole.
-    addIcons(
-      Object.fromEntries(TAB_ICONS.map((name) => [name, `assets/tab-icons/${name}.svg`])) as Record<string, string>,
-    );
+  /**
+   * The bar's icons are masks over the tab's text colour, from files made of the icon set's own
+   * (scripts/make-tab-icons.mjs): the bar then needs no icon component, which comes with a runtime of its own.
+   */
+  protected glyphUrl(name: string): string {
+    return `url(assets/tab-icons/${name}.svg)`;
   }
 
   ngOnInit(): void {

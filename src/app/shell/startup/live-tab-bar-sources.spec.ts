@@ -67,7 +67,7 @@ async function render() {
   };
   const tab = (url: string): HTMLElement => fixture.nativeElement.querySelector(`ion-tab-button[data-tab="${url}"]`);
   const badge = () => text(tab('charge-monitor').querySelector('ion-badge'));
-  const batteryIcon = () => tab('charge-monitor').querySelector<HTMLElement & { name?: string }>('ion-icon')?.name;
+  const batteryIcon = () => tab('charge-monitor').querySelector<HTMLElement>('.tab-glyph')?.dataset['icon'];
   return { graphql, activeTransactions, push, refresh, tab, badge, batteryIcon };
 }
 
@@ -118,6 +118,6 @@ describe('the tab bar on the live state', () => {
     graphql.user.next(null);
     await refresh();
     expect(tab('profile').querySelector('ion-avatar')).toBeNull();
-    expect(tab('profile').querySelector<HTMLElement & { name?: string }>('ion-icon')?.name).toBe('person');
+    expect(tab('profile').querySelector<HTMLElement>('.tab-glyph')?.dataset['icon']).toBe('person');
   });
 });
