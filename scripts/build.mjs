@@ -1,19 +1,39 @@
 // `npm run build [-- <ng build options>]`: the Angular build, then a preload hint in index.html for every file
-// that the entry script imports statically.
+// that the entry script imports statically, and a compile hint in every file that a start runs.
 //
 // The builder hints at most ten of the initial files; the browser finds the others only once it has parsed the
-// files that import them, a second round trip before the app can start. Lazy chunks get no hint: what index.html
-// names is what every start downloads.
+// files that import them, a second round trip before the app can start. Lazy chunks get no preload hint: what
+// index.html names is what every start downloads.
+//
+// Chromium compiles a function on the main thread when it is first called, unless the file says that its
+// functions run on load: then it compiles them while it downloads the file, on a thread of its own. A start spends
+// about a quarter of its main thread compiling otherwise. The hint goes into the files a start runs: the initial
+// files and the tab bar and the first page with what they import. Elsewhere it would compile code that may never
+// run, and keep it in memory. Other browsers read it as a comment.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const staticImport = /(?:from|import)\s*"\.\/([\w.-]+\.js)"/g;
 
+/** The components a start shows first: the tab bar, and the signed-out or the signed-in first page. */
+export const START_COMPONENTS = ['app-tabs', 'app-profile', 'app-charging'];
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The module scripts the page loads itself. */
+function entryScripts(index) {
+  return [...index.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"/g)].map((m) => m[1]);
+}
+
 /** The files the module scripts of the page import statically, directly or through each other, nearest first. */
 export function staticImportClosure(browserDir, index) {
-  const entries = [...index.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"/g)].map((m) => m[1]);
+  return importClosure(browserDir, entryScripts(index));
+}
+
+/** What the given files import statically, directly or through each other, nearest first (not the files). */
+function importClosure(browserDir, entries) {
   const seen = new Set(entries);
   const closure = [];
   for (let queue = [...entries]; queue.length;) {
@@ -27,6 +47,39 @@ export function staticImportClosure(browserDir, index) {
     }
   }
   return closure;
+}
+
+/** The lazy file that defines the component of the selector; the build stops if none does. */
+function fileOfComponent(browserDir, files, selector) {
+  const definition = new RegExp(`selectors:\\s*\\[\\[\\s*["'\`]${selector}["'\`]\\s*\\]\\]`);
+  const file = files.find((f) => definition.test(readFileSync(join(browserDir, f), 'utf8')));
+  if (!file) throw new Error(`build: no file defines the start's component ${selector}`);
+  return file;
+}
+
+/**
+ * Puts the compile hint at the top of every file a start runs: the page's module scripts, the files defining the
+ * start's components, and what they all import statically. A source map beside a file moves down a line with it.
+ * Returns the files that got the hint.
+ */
+export function addCompileHints(browserDir, components = START_COMPONENTS) {
+  const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const files = readdirSync(browserDir).filter((f) => f.endsWith('.js'));
+  const roots = [...entryScripts(index), ...components.map((c) => fileOfComponent(browserDir, files, c))];
+  const hinted = [...new Set([...roots, ...importClosure(browserDir, roots)])];
+  for (const file of hinted) {
+    const path = join(browserDir, file);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(path, COMPILE_HINT + code);
+    const mapPath = `${path}.map`;
+    if (existsSync(mapPath)) {
+      const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapPath, JSON.stringify(map));
+    }
+  }
+  return hinted;
 }
 
 /** Adds the missing module preload hints to the built index.html; returns the files it added. */
@@ -62,4 +115,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   }
   const added = addInitialPreloads(browserDir);
   console.log(`index.html: ${added.length} more module preload hint(s)`);
+  console.log(`compile hint in ${addCompileHints(browserDir).length} file(s) that a start runs`);
 }
