@@ -50,7 +50,7 @@ describe('ProfilePage', () => {
   /** What the two-factor modal closes with in the next sign-in. */
   let twoFactorResult: OtpModalResult | undefined;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     service = new FakeGraphqlService();
     toasts = [];
     removed = vi.fn(() => Promise.resolve());
@@ -61,7 +61,9 @@ describe('ProfilePage', () => {
       dismiss: vi.fn(() => Promise.resolve(true)),
       remove: vi.fn(),
     });
-    TestBed.configureTestingModule({
+    await TestBed.configureTestingModule({
+      // Listed so that compiling resolves the page's lazily loaded sheets.
+      imports: [ProfilePage],
       providers: [
         provideIonicAngular(),
         provideRouter([
@@ -95,7 +97,7 @@ describe('ProfilePage', () => {
           },
         },
       ],
-    });
+    }).compileComponents();
     fixture = TestBed.createComponent(ProfilePage);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
