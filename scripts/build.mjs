@@ -8,7 +8,7 @@
 // Chromium compiles a function on the main thread when it is first called, unless the file says that its
 // functions run on load: then it compiles them while it downloads the file, on a thread of its own. A start spends
 // about a quarter of its main thread compiling otherwise. The hint goes into the files a start runs: the initial
-// files and the tab bar and the first page with what they import. Elsewhere it would compile code that may never
+// files and the tab bar and the signed-out first page with what they import. Elsewhere it would compile code that may never
 // run, and keep it in memory. Other browsers read it as a comment.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -17,8 +17,12 @@ import { pathToFileURL } from 'node:url';
 
 const staticImport = /(?:from|import)\s*"\.\/([\w.-]+\.js)"/g;
 
-/** The components a start shows first: the tab bar, and the signed-out or the signed-in first page. */
-export const START_COMPONENTS = ['app-tabs', 'app-profile', 'app-charging'];
+/**
+ * The components a start shows first: the tab bar and the signed-out first page. The signed-in first page (the
+ * charging tab) is left out: it waits for its data anyway, so its hint measured no gain, while its imports hold
+ * much that a start does not run (the estimate's time picker) and the hint kept 0.4 MB more in memory.
+ */
+export const START_COMPONENTS = ['app-tabs', 'app-profile'];
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 

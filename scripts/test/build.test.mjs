@@ -32,13 +32,13 @@ test('the compile hint goes into the entry, the start components and what they i
   const dir = builtApp();
   const files = addCompileHints(dir);
   assert.deepEqual([...files].sort(), [
-    'chunk-charging.js',
     'chunk-core.js',
     'chunk-ionic.js',
     'chunk-profile.js',
     'chunk-tabs.js',
     'main-A.js',
   ]);
+  assert.equal(hinted(dir, 'chunk-charging.js'), false);
   assert.equal(hinted(dir, 'chunk-map.js'), false);
   assert.equal(hinted(dir, 'chunk-maplib.js'), false);
   // The code itself stays as it was, below the hint; a source map moves down a line with its file.
@@ -54,8 +54,9 @@ test('a second run adds no second hint and moves no map again', () => {
   assert.equal(JSON.parse(readFileSync(join(dir, 'chunk-profile.js.map'), 'utf8')).mappings, ';AAAA');
 });
 
-test('a start component that no file defines stops the build', () => {
+test('a component is found whatever quotes and spaces its definition has; one that no file defines stops the build', () => {
   const dir = builtApp();
+  assert.deepEqual(addCompileHints(dir, ['app-charging']).sort(), ['chunk-charging.js', 'chunk-core.js', 'main-A.js']);
   assert.throws(() => addCompileHints(dir, ['app-tabs', 'app-gone']), /app-gone/);
 });
 
