@@ -26,9 +26,6 @@ export class ProfileSheets {
   readonly openPaymentProviderModal = computed(() => this.shows('paymentProvider'));
   readonly openManageMandates = computed(() => this.shows('manageMandates'));
 
-  /** Whether any sheet is open; the page fetches the sheets' code when one first is. */
-  readonly anyOpen = computed(() => this.stack().length > 0);
-
   isOpen(sheet: ProfileSheet): boolean {
     return this.stack().includes(sheet);
   }

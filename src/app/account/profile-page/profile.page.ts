@@ -112,7 +112,6 @@ export class ProfilePage {
   private readonly toastService = inject(ToastService);
   private readonly loading = inject(PageLoading);
   private readonly sheets = inject(ProfileSheets);
-  protected readonly sheetsWanted = this.sheets.anyOpen;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The very record the `user` stream holds: the forms edit it in place until the next emission. */
