@@ -8,8 +8,8 @@
 // Chromium compiles a function on the main thread when it is first called, unless the file says that its
 // functions run on load: then it compiles them while it downloads the file, on a thread of its own. A start spends
 // about a quarter of its main thread compiling otherwise. The hint goes into the files a start runs: the initial
-// files and the tab bar and the signed-out first page with what they import. Elsewhere it would compile code that may never
-// run, and keep it in memory. Other browsers read it as a comment.
+// files and the tab bar and the signed-out first page with what they import. Elsewhere it would compile code that
+// may never run, and keep it in memory. Other browsers read it as a comment.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

@@ -54,7 +54,7 @@ test('a second run adds no second hint and moves no map again', () => {
   assert.equal(JSON.parse(readFileSync(join(dir, 'chunk-profile.js.map'), 'utf8')).mappings, ';AAAA');
 });
 
-test('a component is found whatever quotes and spaces its definition has; one that no file defines stops the build', () => {
+test('a component is found whatever its quotes and spaces; one that no file defines stops the build', () => {
   const dir = builtApp();
   assert.deepEqual(addCompileHints(dir, ['app-charging']).sort(), ['chunk-charging.js', 'chunk-core.js', 'main-A.js']);
   assert.throws(() => addCompileHints(dir, ['app-tabs', 'app-gone']), /app-gone/);
