@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton } from '@ionic/core/components';
 import { I18nService } from '../i18n/i18n.service';
 import { OnFirstUse } from '../utils/on-first-use';
@@ -60,8 +59,10 @@ const addToastTypes: ReadonlySet<string> = new Set<ToastType>(['success', 'info'
 export class ToastService {
   private readonly injector = inject(Injector);
   private readonly i18nService = inject(I18nService);
-  /** The control kit's toasts are fetched with the first toast; most starts show none. */
-  /** The kit's controller, fetched with the first toast (or the preload); asked again after a failed fetch. */
+  /**
+   * The control kit's toasts are fetched with the first toast (or the preload), as most starts show none;
+   * asked again after a failed fetch.
+   */
   private readonly toastController = new OnFirstUse(() =>
     import('@ionic/angular/toast-controller').then(({ ToastController }) => this.injector.get(ToastController)),
   );
@@ -117,7 +118,7 @@ export class ToastService {
     duration: number,
     buttons: ToastButton[] | undefined,
   ): Promise<void> {
-    const top = await (await this.controller()).getTop();
+    const top = await (await this.toastController.get()).getTop();
     if (top) {
       if (top.message === text) {
         return;
@@ -135,7 +136,7 @@ export class ToastService {
   ): Promise<void> {
     // No position of its own: the style class places every toast above the tab bar.
     const toast = await (
-      await this.controller()
+      await this.toastController.get()
     ).create({
       message: text,
       color: colours[kind],
@@ -151,11 +152,7 @@ export class ToastService {
    * not depend on a download over that connection. Start-up calls it once the first page is shown.
    */
   preload(): void {
-    this.controller().catch(() => undefined);
-  }
-
-  private controller(): Promise<ToastController> {
-    return this.toastController.get();
+    this.toastController.get().catch(() => undefined);
   }
 
   private button(kind: 'ok' | 'close', handler?: () => void): ToastButton {
