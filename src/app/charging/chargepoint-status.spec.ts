@@ -48,29 +48,78 @@ describe('connector status as shown', () => {
 });
 
 describe('availability summary', () => {
-  it.each([
-    ['connected with one of two free', chargepoint(true, connector('Available'), connector('Charging')), 1, 'success'],
-    ['connected with all occupied', chargepoint(true, connector('Charging'), connector('Faulted')), 0, 'danger'],
+  // The count is the connectors that report "Available"; label, colour and icon follow the connection.
+  it.each<[string, ChargepointLike, string, string, string]>([
     [
-      'offline although the connectors still report free',
-      chargepoint(false, connector('Available'), connector('Available')),
-      0,
-      'danger',
+      'connected with one of two free',
+      chargepoint(true, connector('Available'), connector('Charging')),
+      'admin.chargepoints.detail.available (1 / 2)',
+      'success',
+      'Available',
     ],
-    ['without connectors', { connected: true }, 0, 'danger'],
-  ])('%s: %i available, %s', (_case, cp, available, colour) => {
+    [
+      'connected with every connector occupied',
+      chargepoint(true, connector('Charging'), connector('Preparing'), connector('SuspendedEV')),
+      'admin.chargepoints.detail.available (0 / 3)',
+      'success',
+      'Available',
+    ],
+    [
+      'connected with connectors that cannot charge',
+      chargepoint(true, connector('Faulted'), connector('Unavailable')),
+      'admin.chargepoints.detail.available (0 / 2)',
+      'success',
+      'Available',
+    ],
+    [
+      'offline whose connector still reports free',
+      chargepoint(false, connector('Available')),
+      'admin.chargepoints.detail.unavailable (1 / 1)',
+      'danger',
+      'Unavailable',
+    ],
+    [
+      'offline with one of two reporting free',
+      chargepoint(false, connector('Available'), connector('Charging')),
+      'admin.chargepoints.detail.unavailable (1 / 2)',
+      'danger',
+      'Unavailable',
+    ],
+    [
+      'offline with nothing free',
+      chargepoint(false, connector('Charging')),
+      'admin.chargepoints.detail.unavailable (0 / 1)',
+      'danger',
+      'Unavailable',
+    ],
+    [
+      'connected without connectors',
+      { connected: true },
+      'admin.chargepoints.detail.available (0 / 0)',
+      'success',
+      'Available',
+    ],
+  ])('%s: %s in %s', (_case, cp, badge, colour, iconStatus) => {
     const summary = availabilitySummary(cp);
-    expect(summary.available).toBe(available);
-    expect(countAvailableConnectors(cp)).toBe(available);
+    expect(`${summary.labelKey} (${summary.available} / ${summary.total})`).toBe(badge);
     expect(summary.color).toBe(colour);
-    expect(summary.labelKey).toBe(
-      available > 0 ? 'admin.chargepoints.detail.available' : 'admin.chargepoints.detail.unavailable',
-    );
-    expect(summary.iconStatus).toBe(available > 0 ? 'Available' : 'Unavailable');
+    expect(summary.iconStatus).toBe(iconStatus);
   });
 
-  it('counts all connectors as the total', () => {
-    expect(availabilitySummary(chargepoint(true, connector('Available'), connector('Charging'))).total).toBe(2);
+  it.each<[string, ChargepointLike, number]>([
+    [
+      '"Available" only, at a connected charge point',
+      chargepoint(true, connector('Available'), connector('available'), connector('Finishing')),
+      1,
+    ],
+    [
+      '"Available" at an offline charge point too',
+      chargepoint(false, connector('Available'), connector('Available')),
+      2,
+    ],
+    ['no connectors', { connected: false, connectors: null }, 0],
+  ])('counts %s', (_case, cp, count) => {
+    expect(countAvailableConnectors(cp)).toBe(count);
   });
 });
 

@@ -79,11 +79,13 @@ export function connectorIconClass(status: string | null | undefined): Connector
   return (status && Object.hasOwn(ICON_CLASSES, status) ? ICON_CLASSES[status] : undefined) ?? 'unknown';
 }
 
-/** The connectors that can take a charge now; a charge point that is offline has none. */
+/**
+ * The connectors that report "Available", whatever the connection says: a charge point that lost its
+ * connection still tells what its connectors last reported, and the summary's label says it is offline.
+ */
 export function countAvailableConnectors(chargepoint: ChargepointLike): number {
   const connectors = chargepoint.connectors ?? [];
-  return connectors.filter((connector) => shownConnectorStatus(chargepoint, connector) === ConnectorStatus.Available)
-    .length;
+  return connectors.filter((connector) => connector.status === ConnectorStatus.Available).length;
 }
 
 export interface AvailabilitySummary {
@@ -96,16 +98,19 @@ export interface AvailabilitySummary {
   readonly iconStatus: string;
 }
 
-/** One-line summary of a charge point's connectors, labelled and coloured by whether any can take a charge. */
+/**
+ * The list's one-line summary of a charge point's connectors. Label, colour and icon say whether the
+ * charge point is connected, so a busy one that is online reads available with a count of 0; the count
+ * says how many connectors are free.
+ */
 export function availabilitySummary(chargepoint: ChargepointLike): AvailabilitySummary {
-  const available = countAvailableConnectors(chargepoint);
-  const anyAvailable = available > 0;
+  const connected = chargepoint.connected;
   return {
-    available,
+    available: countAvailableConnectors(chargepoint),
     total: (chargepoint.connectors ?? []).length,
-    labelKey: anyAvailable ? 'admin.chargepoints.detail.available' : 'admin.chargepoints.detail.unavailable',
-    color: anyAvailable ? 'success' : 'danger',
-    iconStatus: anyAvailable ? ConnectorStatus.Available : ConnectorStatus.Unavailable,
+    labelKey: connected ? 'admin.chargepoints.detail.available' : 'admin.chargepoints.detail.unavailable',
+    color: connected ? 'success' : 'danger',
+    iconStatus: connected ? ConnectorStatus.Available : ConnectorStatus.Unavailable,
   };
 }
 

@@ -62,7 +62,7 @@ describe('disableInvoiceAddressButton', () => {
     ['an empty house number', { ...address, housenumber: '' }, true],
     ['an empty postcode', { ...address, postcode: '' }, true],
     ['an empty city', { ...address, city: '' }, true],
-    ['a city sent as null', { ...address, city: null }, true],
+    ['a city sent as null', { ...address, city: null }, false],
   ])('%s: %s', (_case, invoiceAddress, disabled) => {
     expect(disableInvoiceAddressButton({ InvoiceAddress: invoiceAddress })).toBe(disabled);
   });

@@ -107,6 +107,12 @@ describe('ChargepointHoverComponent', () => {
     expect(colorOf(element.querySelector('.availability'))).toBe('danger');
   });
 
+  it('counts the connectors that report free also when the charge point is offline, and labels by that count', () => {
+    const { element, text } = render({ chargePoint: chargepoint({ connected: false }), currentBreakPoint: 0.45 });
+    expect(text('.availability')).toBe('Available (2 / 3)');
+    expect(colorOf(element.querySelector('.availability'))).toBe('success');
+  });
+
   it.each([0.6, 1, undefined])(
     'is detailed at the height %s: connectors, tariff, energy and process prices',
     (height) => {

@@ -80,6 +80,8 @@ export class ChargepointHoverComponent {
   readonly activeTransactions = toSignal(this.graphqlService.activeTransactions, { initialValue: [] });
   private readonly language = toSignal(this.i18nService.currentLocale, { initialValue: 'de' });
 
+  // The card's badge tells whether any connector reports free; the select button and the connector rows
+  // tell whether the charge point is connected.
   readonly availableCount = computed(() => {
     const chargePoint = this.chargePoint();
     return chargePoint ? countAvailableConnectors(chargePoint) : 0;

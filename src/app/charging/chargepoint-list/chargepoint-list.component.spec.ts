@@ -85,8 +85,9 @@ describe('ChargepointListComponent', () => {
 
   it.each([
     ['connected, one of two free', true, ['Available', 'Charging'], 'Available (1 / 2)', 'success'],
-    ['connected, all occupied', true, ['Charging', 'Charging'], 'Unavailable (0 / 2)', 'danger'],
-    ['offline', false, ['Available', 'Available'], 'Unavailable (0 / 2)', 'danger'],
+    ['connected, all occupied', true, ['Charging', 'Preparing', 'Charging'], 'Available (0 / 3)', 'success'],
+    ['offline, its connector still reporting free', false, ['Available'], 'Unavailable (1 / 1)', 'danger'],
+    ['offline, both still reporting free', false, ['Available', 'Available'], 'Unavailable (2 / 2)', 'danger'],
   ])('summarises a charge point %s as %j in %s', (_case, connected, statuses, summary, colour) => {
     const cp = chargepoint({
       connected,

@@ -1,7 +1,9 @@
 import { Chargepoint, type RawChargepoint, type RawConnector } from '../../core';
+import { chargepointFilterOf, DEFAULT_FILTER_SETTINGS, powerTickLabels } from './map-filters';
 import {
   filterChargepoints,
   getChargepointMarkerIcon,
+  nominalPowerKw,
   getUsageLevel,
   markerFeatures,
   refreshedChargepoint,
@@ -169,5 +171,89 @@ describe('the filter pass', () => {
     expect(shown(list, {})).toEqual(['a-3.7', 'b-22', 'c-150', 'd-unknown']);
     expect(shown(list, { minPowerKw: 11 })).toEqual(['b-22', 'c-150', 'd-unknown']);
     expect(shown(list, { minPowerKw: 11, maxPowerKw: 100 })).toEqual(['b-22', 'd-unknown']);
+  });
+});
+
+describe('the power range', () => {
+  // Charge points of one phase of 16 A and 32 A, three phases of 16 A and 32 A, and two fast chargers.
+  const sold = [
+    { label: '3.68', maxCurrent: 16, phases: 1 },
+    { label: '7.36', maxCurrent: 32, phases: 1 },
+    { label: '11.04', maxCurrent: 16, phases: 3 },
+    { label: '22.08', maxCurrent: 32, phases: 3 },
+    { label: '50', maxCurrent: 50_000 / 230, phases: 1 },
+    { label: '150', maxCurrent: 150_000 / 230, phases: 1 },
+  ];
+  const list = sold.map(({ label, maxCurrent, phases }) =>
+    chargepoint({ uuid: label, displayName: label, maxCurrent, phases }),
+  );
+  const tickIndex = (kw: string) => powerTickLabels.findIndex((tick) => tick.label === kw);
+
+  it('computes the powers the table is about', () => {
+    expect(list.map((cp) => Math.round(cp.getMaxKWH() * 100) / 100)).toEqual([3.68, 7.36, 11.04, 22.08, 50, 150]);
+  });
+
+  it.each<[string, string]>([
+    ['3 to 3', ''],
+    ['3 to 11', '3.68 7.36 11.04'],
+    ['3 to 22', '3.68 7.36 11.04 22.08'],
+    ['3 to 43', '3.68 7.36 11.04 22.08'],
+    ['3 to 50', '3.68 7.36 11.04 22.08 50'],
+    ['3 to 100', '3.68 7.36 11.04 22.08 50'],
+    ['3 to 150', '3.68 7.36 11.04 22.08 50 150'],
+    ['3 to 300', '3.68 7.36 11.04 22.08 50 150'],
+    ['11 to 11', '11.04'],
+    ['11 to 22', '11.04 22.08'],
+    ['11 to 43', '11.04 22.08'],
+    ['11 to 50', '11.04 22.08 50'],
+    ['11 to 100', '11.04 22.08 50'],
+    ['11 to 150', '11.04 22.08 50 150'],
+    ['11 to 300', '11.04 22.08 50 150'],
+    ['22 to 22', '22.08'],
+    ['22 to 43', '22.08'],
+    ['22 to 50', '22.08 50'],
+    ['22 to 100', '22.08 50'],
+    ['22 to 150', '22.08 50 150'],
+    ['22 to 300', '22.08 50 150'],
+    ['43 to 43', ''],
+    ['43 to 50', '50'],
+    ['43 to 100', '50'],
+    ['43 to 150', '50 150'],
+    ['43 to 300', '50 150'],
+    ['50 to 50', '50'],
+    ['50 to 100', '50'],
+    ['50 to 150', '50 150'],
+    ['50 to 300', '50 150'],
+    ['100 to 100', ''],
+    ['100 to 150', '150'],
+    ['100 to 300', '150'],
+    ['150 to 150', '150'],
+    ['150 to 300', '150'],
+    ['300 to 300', ''],
+  ])('%s kW keeps the charge points of %j kW', (range, kept) => {
+    const [from, to] = range.split(' to ');
+    const filter = chargepointFilterOf({
+      ...DEFAULT_FILTER_SETTINGS,
+      minPowerRange: tickIndex(from),
+      maxPowerRange: tickIndex(to),
+    });
+    const shown = filterChargepoints(list, filter).map((cp) => cp.uuid);
+    expect(shown.sort((a, b) => Number(a) - Number(b)).join(' ')).toBe(kept);
+  });
+
+  it.each<[number, number]>([
+    [3.68, 3.68],
+    [7.36, 7.36],
+    [11.04, 11],
+    [22.08, 22],
+    // 63 A on three phases, and the fast chargers of 217 A: 1.1 % above and 0.2 % below their class.
+    [43.47, 43],
+    [149.73, 150],
+    [86.25, 86.25],
+    [2.9, 2.9],
+    [22.5, 22.5],
+    [300, 300],
+  ])('reads a computed %s kW as %s kW', (computed, nominal) => {
+    expect(nominalPowerKw(computed)).toBe(nominal);
   });
 });

@@ -156,12 +156,34 @@ function plugOf(type: string): ConnectorType {
   return type === ConnectorType.Ccs || type === ConnectorType.Type2 ? type : ConnectorType.Unknown;
 }
 
-/** A charge point whose power is unknown passes: nothing says it lies outside the range. */
+/** The power classes charge points are sold as, in kW; the map's power filter offers them as its scale. */
+export const POWER_CLASSES_KW: readonly number[] = [3, 11, 22, 43, 50, 100, 150, 300];
+
+/**
+ * How far, as a share of the class, a computed power may lie from the class it is sold as. The app
+ * computes current × phases × 230 V, which puts the usual AC classes a little above their names
+ * (16 A and 32 A on three phases give 11.04 and 22.08 kW, 63 A gives 43.47 kW, 1.1 % above 43), and
+ * a fast charger's current limit can put it just below (217 A gives 149.73 kW). 2 % takes in all of
+ * these and leaves every computed power that is no class (3.68 or 7.36 kW of one phase) as it is.
+ */
+export const NOMINAL_POWER_TOLERANCE = 0.02;
+
+/** The power class a computed maximum power belongs to, or the power itself when it is near no class. */
+export function nominalPowerKw(computedKw: number): number {
+  const nominal = POWER_CLASSES_KW.find((kw) => Math.abs(computedKw - kw) <= kw * NOMINAL_POWER_TOLERANCE);
+  return nominal ?? computedKw;
+}
+
+/**
+ * A charge point is compared by the class it is sold as, so that "11 kW to 22 kW" keeps the 22 kW
+ * charge points. One whose power is unknown passes: nothing says it lies outside the range.
+ */
 function withinPower(chargepoint: Chargepoint, filter: ChargepointFilter): boolean {
-  const power = chargepoint.getMaxKWH();
-  if (power < 0) {
+  const computed = chargepoint.getMaxKWH();
+  if (computed < 0) {
     return true;
   }
+  const power = nominalPowerKw(computed);
   return (
     (filter.minPowerKw === undefined || power >= filter.minPowerKw) &&
     (filter.maxPowerKw === undefined || power <= filter.maxPowerKw)

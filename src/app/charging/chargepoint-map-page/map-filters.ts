@@ -1,6 +1,6 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { ConnectorType, formatEuros } from '../../core';
-import type { ChargepointFilter } from './map-chargepoints';
+import { POWER_CLASSES_KW, type ChargepointFilter } from './map-chargepoints';
 
 /** One step of the power slider's scale. */
 export interface PowerTick {
@@ -10,7 +10,7 @@ export interface PowerTick {
   readonly value: number;
 }
 
-export const powerTickLabels: readonly PowerTick[] = [3, 11, 22, 43, 50, 100, 150, 300].map((kw, index) => ({
+export const powerTickLabels: readonly PowerTick[] = POWER_CLASSES_KW.map((kw, index) => ({
   label: String(kw),
   index,
   value: kw * 1000,

@@ -30,11 +30,9 @@ function isAddressComplete(address: AddressFields | null | undefined): boolean {
   if (!address) {
     return false;
   }
-  // Blanks count as filled, as the server accepts them; a field sent without a value does not.
-  return requiredAddressFields.every((field) => {
-    const value = address[field];
-    return typeof value === 'string' && value !== '';
-  });
+  // Only a field left empty is missing. Blanks are what the driver typed, and a field the server sends
+  // without a value (a private customer's company name) must not keep the profile from charging.
+  return requiredAddressFields.every((field) => address[field] !== '');
 }
 
 /** The one rule that decides, for every page, whether the signed-in user may charge. */
