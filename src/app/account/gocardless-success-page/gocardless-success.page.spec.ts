@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { BehaviorSubject } from 'rxjs';
 import { GraphqlService, InAppBrowser, StorageService } from '../../core';
 import { Countdown } from './countdown';
 import { GocardlessSuccessPage } from './gocardless-success.page';
@@ -48,6 +49,8 @@ describe('GocardlessSuccessPage', () => {
   let inFlowWindow: boolean;
   const completeRedirectFlow = vi.fn<(data: object) => Promise<boolean>>();
   const checkLogin = vi.fn<() => Promise<boolean>>();
+  let sessionChecked: BehaviorSubject<boolean>;
+  let user: BehaviorSubject<object | null>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -55,6 +58,8 @@ describe('GocardlessSuccessPage', () => {
     inFlowWindow = false;
     completeRedirectFlow.mockReset().mockResolvedValue(true);
     checkLogin.mockReset().mockResolvedValue(true);
+    sessionChecked = new BehaviorSubject(true);
+    user = new BehaviorSubject<object | null>({ ChargeProfile: { Mandate: null } });
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -62,7 +67,19 @@ describe('GocardlessSuccessPage', () => {
           { path: 'gocardlessSuccess', component: GocardlessSuccessPage },
           { path: 'tabs/profile', component: BlankPage },
         ]),
-        { provide: GraphqlService, useValue: { completeRedirectFlow, checkLogin } },
+        {
+          provide: GraphqlService,
+          useValue: {
+            completeRedirectFlow,
+            checkLogin,
+            get sessionChecked() {
+              return sessionChecked;
+            },
+            get user() {
+              return user;
+            },
+          },
+        },
         {
           provide: StorageService,
           useValue: {
@@ -139,10 +156,42 @@ describe('GocardlessSuccessPage', () => {
     expect(checkLogin).not.toHaveBeenCalled();
   });
 
-  it('sends the completion without a token when none is stored', async () => {
-    stored = null;
-    await open('/gocardlessSuccess?redirect_flow_id=RE1');
-    expect(completeRedirectFlow).toHaveBeenCalledWith({ Code: 'RE1' });
+  describe('without a stored token (the flow was completed, or began elsewhere)', () => {
+    beforeEach(() => (stored = null));
+
+    it.each([
+      ['a charge profile without mandate', { ChargeProfile: { Mandate: null } }],
+      ['nobody signed in', null],
+    ])('sends nothing and shows the error line for %s', async (_case, signedIn) => {
+      user.next(signedIn);
+      const fixture = await open('/gocardlessSuccess?redirect_flow_id=RE1');
+      expect(completeRedirectFlow).not.toHaveBeenCalled();
+      expect(text(fixture)).toBe(
+        'Ihr Lastschriftmandat konnte nicht eingerichtet werden. Bitte versuchen Sie es erneut.',
+      );
+    });
+
+    it('says that the mandate is set up when the charge profile holds one, and leads on to the profile', async () => {
+      user.next({ ChargeProfile: { Mandate: { ref: 'MD-1001-RE1', status: 'active' } } });
+      const fixture = await open('/gocardlessSuccess?redirect_flow_id=RE1');
+      expect(completeRedirectFlow).not.toHaveBeenCalled();
+      expect(text(fixture)).toBe('Ihr Lastschriftmandat ist bereits eingerichtet. Jetzt weiter');
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.navigate-now')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(router().url).toBe('/tabs/profile');
+    });
+
+    it('waits for the start-up login check before it judges the charge profile', async () => {
+      sessionChecked.next(false);
+      user.next(null);
+      const fixture = await open('/gocardlessSuccess?redirect_flow_id=RE1');
+      expect(text(fixture)).toBe('');
+      user.next({ ChargeProfile: { Mandate: { ref: 'MD-1001-RE1', status: 'pending_submission' } } });
+      sessionChecked.next(true);
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(text(fixture)).toBe('Ihr Lastschriftmandat ist bereits eingerichtet. Jetzt weiter');
+    });
   });
 
   it.each([

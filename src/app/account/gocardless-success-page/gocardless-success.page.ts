@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,6 +34,8 @@ export class GocardlessSuccessPage {
 
   /** Not known (null) until the completion has answered. */
   protected readonly success = signal<boolean | null>(null);
+  /** No flow was left to complete, and the signed-in driver's charge profile holds a mandate. */
+  protected readonly alreadySetUp = signal(false);
   private readonly countdown = new Countdown(COUNTDOWN_SECONDS);
   protected readonly secondsLeft = this.countdown.secondsLeft;
   private shown = true;
@@ -60,8 +63,15 @@ export class GocardlessSuccessPage {
       return;
     }
     const token = await this.storageService.getTempRedirectFlowUUID().catch(() => null);
-    // Without a stored token the request goes without one, and the server decides.
-    const data = (token ? { SessionToken: token, Code: code } : { Code: code }) as CompleteRedirectFlowData;
+    if (!token) {
+      // The completion needs the token the flow began with. It is gone once the flow was completed (this
+      // page reloaded, or opened again from the history), or the flow began on another device: nothing is
+      // sent, and the page says what the driver's charge profile holds.
+      this.alreadySetUp.set(await this.hasMandate());
+      this.success.set(false);
+      return;
+    }
+    const data: CompleteRedirectFlowData = { SessionToken: token, Code: code };
     const completed = await this.graphqlService.completeRedirectFlow(data).catch(() => false);
     if (!completed) {
       this.success.set(false);
@@ -80,6 +90,12 @@ export class GocardlessSuccessPage {
     if (this.shown) {
       this.startTimer();
     }
+  }
+
+  /** Whether the signed-in driver's charge profile holds a mandate, once the start's login check has told. */
+  private async hasMandate(): Promise<boolean> {
+    await firstValueFrom(this.graphqlService.sessionChecked.pipe(filter((checked) => checked)));
+    return !!this.graphqlService.user.value?.ChargeProfile?.Mandate?.ref;
   }
 
   startTimer(): void {

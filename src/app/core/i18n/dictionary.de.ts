@@ -191,6 +191,7 @@ export const de = {
   'gocardlessSuccess.navigateNow': 'Jetzt weiter',
   'gocardlessSuccess.errorMessage':
     'Ihr Lastschriftmandat konnte nicht eingerichtet werden. Bitte versuchen Sie es erneut.',
+  'gocardlessSuccess.alreadySetUp': 'Ihr Lastschriftmandat ist bereits eingerichtet.',
   'gocardlessSuccess.title': 'Lastschriftmandat',
   'gocardlessSuccess.backButtonText': 'Zurück',
 

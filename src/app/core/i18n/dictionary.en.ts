@@ -181,6 +181,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'gocardlessSuccess.seconds': 'seconds',
   'gocardlessSuccess.navigateNow': 'Continue now',
   'gocardlessSuccess.errorMessage': 'Your direct debit mandate could not be set up. Please try again.',
+  'gocardlessSuccess.alreadySetUp': 'Your direct debit mandate is already set up.',
   'gocardlessSuccess.title': 'Direct debit mandate',
   'gocardlessSuccess.backButtonText': 'Back',
 
