@@ -81,6 +81,22 @@ describe('ToastService', () => {
     expect(present).toHaveBeenCalledTimes(2);
   });
 
+  it('stands two toasts that are on screen together one above the other', async () => {
+    const { service, create } = setup();
+    create.mockImplementation(async () => {
+      const element = Object.assign(document.createElement('div'), { present: async () => undefined });
+      const wrapper = Object.assign(document.createElement('div'), { className: 'toast-wrapper' });
+      wrapper.getBoundingClientRect = () => ({ height: 48 }) as DOMRect;
+      element.attachShadow({ mode: 'open' }).append(wrapper);
+      return element as never;
+    });
+    service.addToast(options({ type: 'error', errorMessage: 'ERR_WRONG_PASSWORD', dismissible: true, timeout: 5000 }));
+    await service.show('error', 'Error.invalidPasteContent');
+    await settle();
+    const toasts = await Promise.all(create.mock.results.map((result) => result.value as Promise<HTMLElement>));
+    expect(toasts.map((toast) => toast.style.getPropertyValue('--toast-stack-offset'))).toEqual(['0px', '56px']);
+  });
+
   it.each<[string, string, string | undefined, string]>([
     ['only a server code', '', 'ERR_WRONG_PASSWORD', 'Falsches Passwort.'],
     [

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastButton } from '@ionic/core/components';
 import { I18nService } from '../i18n/i18n.service';
 import { OnFirstUse } from '../utils/on-first-use';
+import { ToastStack } from './toast-stack';
 
 /** The kinds of `addToast`. */
 export type ToastType = 'success' | 'info' | 'error';
@@ -69,6 +70,8 @@ export class ToastService {
 
   /** Keeps the toasts that stand alone in order, so the look at the screen never races a toast still being built. */
   private aloneQueue: Promise<unknown> = Promise.resolve();
+  /** Toasts that are on screen together stand one above the other. */
+  private readonly stack = new ToastStack();
 
   /** Puts the toast on screen a moment later; returns at once. A kind other than the three shows nothing. */
   addToast(options: ToastOptions): void {
@@ -144,6 +147,10 @@ export class ToastService {
       cssClass: 'tabs-bottom',
       buttons,
     });
+    // The controller hands back the toast's element; only an element has a place on screen.
+    if (toast instanceof HTMLElement) {
+      this.stack.place(toast);
+    }
     await toast.present();
   }
 
