@@ -68,7 +68,7 @@ test('cancelling the confirmation sends no stop', async ({ page, control }) => {
   await expect(cards(page).locator('.stop-button')).toBeEnabled();
 });
 
-test('a stop the server delays past 5 s warns, gives the button back and completes nothing', async ({
+test('a stop the server delays past 5 s warns, gives the button back, and shows the charge stopped when the server stops it', async ({
   page,
   control,
 }) => {
@@ -83,11 +83,9 @@ test('a stop the server delays past 5 s warns, gives the button back and complet
   await expect(page.locator('ion-toast')).toContainText('Fehler beim Beenden des Ladevorgangs (Keine Antwort)');
   await expect(cards(page).locator('.stop-button')).toBeEnabled();
 
-  // The server stops the charge after all: it leaves the list, and no completion follows.
-  await expect(cards(page)).toHaveCount(0, { timeout: 10_000 });
-  await page.clock.runFor(2000);
-  await expect(page.locator('ion-modal.completion-modal')).toBeHidden();
-  await expect(page.locator('charge-monitor image-message-card')).toContainText('Keine aktiven Ladevorgänge');
+  // The server stops the charge after all: the driver is told so, as after any stop that was answered.
+  await expect(page.locator('ion-modal.completion-modal')).toContainText('Abgeschlossen!', { timeout: 10_000 });
+  await expect(cards(page)).toHaveCount(0);
 });
 
 test('a stop refused by the server shows its error and keeps the charge', async ({ page, control }) => {

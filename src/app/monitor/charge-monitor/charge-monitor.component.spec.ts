@@ -76,7 +76,11 @@ describe('ChargeMonitorComponent', () => {
     toastService = { addToast: vi.spyOn(TestBed.inject(ToastService), 'addToast').mockImplementation(() => undefined) };
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    // A presented modal stands outside the destroyed host; the next test must not find it.
+    document.querySelectorAll('ion-modal.completion-modal').forEach((modal) => modal.remove());
+  });
 
   async function render(list: Transaction[]) {
     const fixture = TestBed.createComponent(HostComponent);
@@ -144,7 +148,7 @@ describe('ChargeMonitorComponent', () => {
     expect(host.querySelector('.stopping')).toBeNull();
   });
 
-  it('warns after 5 s without an answer, gives the button back and ignores the late stop', async () => {
+  it('warns after 5 s without an answer, gives the button back, and shows the completion of a stop that arrives late', async () => {
     const { host, confirmStop, refresh, modalOpen } = await render([running()]);
     await confirmStop();
     await vi.advanceTimersByTimeAsync(4999);
@@ -161,11 +165,22 @@ describe('ChargeMonitorComponent', () => {
     ]);
     const button = host.querySelector<HTMLIonButtonElement>('.stop-button');
     expect(button?.disabled).toBe(false);
+    expect(modalOpen()).toBe(false);
     server.next({ data: { subTransactionStop: { id: 'tx-1', timeEnd: '2024-03-05T11:00:00Z' } } });
     server.complete();
     await refresh();
-    expect(modalOpen()).toBe(false);
+    expect(modalOpen()).toBe(true);
     expect(toastService.addToast).not.toHaveBeenCalled();
+  });
+
+  it('ends the stops under way, and their watchdogs, when the list goes', async () => {
+    const { fixture, confirmStop } = await render([running()]);
+    await confirmStop();
+    expect(server.observed).toBe(true);
+    fixture.destroy();
+    expect(server.observed).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(warnings).toEqual([]);
   });
 
   it('shows the server errors, clears the mark and completes nothing', async () => {

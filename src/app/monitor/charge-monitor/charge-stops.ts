@@ -1,5 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { GraphqlService, ToastService, type Transaction } from '../../core';
 import { runStopFlow, STOP_SERVER_TIMEOUT_S } from './stop-transaction-flow';
 
@@ -21,11 +21,17 @@ export class ChargeStops {
   private readonly markState = signal<string | null>(null);
   private readonly pendingState = signal<ReadonlySet<Transaction>>(new Set());
   private readonly completedEvents = new Subject<void>();
+  /** The stop subscriptions under way; they end with the list (each leaves on its own end). */
+  private readonly flows = new Subscription();
 
   /** The id of the charge whose stop runs, if any. */
   readonly mark = this.markState.asReadonly();
   /** A stop ended with the charge stopped. */
   readonly completed: Observable<void> = this.completedEvents.asObservable();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.flows.unsubscribe());
+  }
 
   /** Whether a stop of this very record has been confirmed and has not settled. */
   isPending(record: Transaction): boolean {
@@ -58,11 +64,13 @@ export class ChargeStops {
       this.markState.set(null);
     };
 
-    runStopFlow(id, () => this.graphqlService.subTransactionStop(id, STOP_SERVER_TIMEOUT_S), {
+    const flow = runStopFlow(id, () => this.graphqlService.subTransactionStop(id, STOP_SERVER_TIMEOUT_S), {
       errors: (errors) => {
         this.graphqlService.showToasts(errors);
         settle();
       },
+      // Also after the timeout warning: the stop reached the server late, and the driver learns that the
+      // charge has ended instead of seeing it leave the list.
       completed: () => {
         settle();
         this.completedEvents.next();
@@ -85,5 +93,8 @@ export class ChargeStops {
       },
       notOpened: settle,
     });
+    if (flow) {
+      this.flows.add(flow);
+    }
   }
 }

@@ -59,7 +59,38 @@ describe('runStopFlow', () => {
     ['errors and no end', [['message', refused]], ['errors ERR_ACCESS_DENIED', 'timedOut']],
     ['a broken stream', [['error']], ['notStopped']],
     ['nothing at all', [], ['timedOut']],
-    ['the stopped charge after the watchdog', [['wait', 5000], ['message', stopped], ['complete']], ['timedOut']],
+    // A stop that reached the server late (sent without network, out once it returned) still ends in its
+    // completion; nothing else that comes after the warning counts.
+    [
+      'the stopped charge after the watchdog, then the end',
+      [['wait', 5000], ['message', stopped], ['complete']],
+      ['timedOut', 'completed'],
+    ],
+    [
+      'the stopped charge and a later message after the watchdog, then the end',
+      [['wait', 7000], ['message', stopped], ['message', stillRunning], ['complete']],
+      ['timedOut', 'completed'],
+    ],
+    [
+      'the stopped charge after the watchdog, no end',
+      [
+        ['wait', 5000],
+        ['message', stopped],
+      ],
+      ['timedOut'],
+    ],
+    [
+      'a charge still running after the watchdog, then the end',
+      [['wait', 5000], ['message', stillRunning], ['complete']],
+      ['timedOut'],
+    ],
+    [
+      'another stopped charge after the watchdog, then the end',
+      [['wait', 5000], ['message', otherCharge], ['complete']],
+      ['timedOut'],
+    ],
+    ['an end alone after the watchdog', [['wait', 5000], ['complete']], ['timedOut']],
+    ['errors after the watchdog, then the end', [['wait', 5000], ['message', refused], ['complete']], ['timedOut']],
     ['a broken stream after the watchdog', [['wait', 5000], ['error']], ['timedOut']],
   ])('%s', (_name, steps, outcome) => {
     expect(run(steps)).toEqual(outcome);
@@ -78,6 +109,23 @@ describe('runStopFlow', () => {
     expect(timedOut).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(timedOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the server stream and the watchdog when its subscription is closed, and reports nothing', () => {
+    const server = new Subject<TransactionStopMessage>();
+    const handlers = {
+      errors: vi.fn(),
+      completed: vi.fn(),
+      notStopped: vi.fn(),
+      timedOut: vi.fn(),
+      notOpened: vi.fn(),
+    };
+    const subscription = runStopFlow('tx-1', () => server, handlers);
+    expect(server.observed).toBe(true);
+    subscription!.unsubscribe();
+    expect(server.observed).toBe(false);
+    vi.advanceTimersByTime(10_000);
+    expect(Object.values(handlers).flatMap((handler) => handler.mock.calls)).toEqual([]);
   });
 
   it('reports a subscription that cannot be opened, and nothing else', () => {

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { type GraphqlError, isEmptyDate, type TransactionStopMessage } from '../../core';
+import { type GraphqlError, isEmptyDate, type RawTransaction, type TransactionStopMessage } from '../../core';
 
 /** The client's own limit on a stop; the server's limit (30 s) is much longer. */
 export const STOP_WATCHDOG_MS = 5000;
@@ -10,11 +10,14 @@ export const STOP_SERVER_TIMEOUT_S = 30;
 export interface StopFlowHandlers {
   /** The server's errors in a message: show them and clear the stopping mark. */
   errors(errors: readonly GraphqlError[]): void;
-  /** The server ended the stop after sending the stopped charge. */
+  /** The server ended the stop after sending the stopped charge, in time or after the timeout warning. */
   completed(): void;
   /** The stream broke, or the server ended it without the stopped charge. */
   notStopped(): void;
-  /** Neither the stopped charge nor an end arrived in time; everything later is ignored. */
+  /**
+   * Neither the stopped charge nor an end arrived in time. Only the stopped charge with its end still
+   * counts after this (`completed`): everything else of the stop is ignored.
+   */
   timedOut(): void;
   /** The subscription could not be opened at all. */
   notOpened(): void;
@@ -22,7 +25,10 @@ export interface StopFlowHandlers {
 
 /**
  * Runs one confirmed stop: opens the stop subscription, arms the watchdog and turns what the server
- * sends into exactly one outcome. The subscription is never closed from here: the server ends it.
+ * sends into one outcome, or into the timeout warning and then, should the stop reach the server after
+ * all (a stop sent without network goes out once it returns), its completion: a charge the driver
+ * stopped never ends unannounced. The server ends the subscription; closing the returned subscription
+ * (the list that runs the stop goes) ends it early, watchdog included.
  */
 export function runStopFlow(
   transactionId: string,
@@ -48,9 +54,11 @@ export function runStopFlow(
     return undefined;
   }
 
-  return stream.subscribe({
+  const subscription = stream.subscribe({
     next: (message) => {
+      const charge = message.data?.subTransactionStop;
       if (watchdogFired) {
+        stoppedChargeArrived ||= isStoppedCharge(charge, transactionId);
         return;
       }
       if (message.errors && message.errors.length > 0) {
@@ -59,8 +67,7 @@ export function runStopFlow(
         handlers.errors(message.errors);
         return;
       }
-      const charge = message.data?.subTransactionStop;
-      if (charge && charge.id === transactionId && !isEmptyDate(charge.timeEnd)) {
+      if (isStoppedCharge(charge, transactionId)) {
         stoppedChargeArrived = true;
         clearTimeout(watchdog);
       }
@@ -75,6 +82,9 @@ export function runStopFlow(
     },
     complete: () => {
       if (watchdogFired) {
+        if (stoppedChargeArrived) {
+          handlers.completed();
+        }
         return;
       }
       clearTimeout(watchdog);
@@ -88,4 +98,11 @@ export function runStopFlow(
       }
     },
   });
+  subscription.add(() => clearTimeout(watchdog));
+  return subscription;
+}
+
+/** The server's answer that the charge of this stop has ended. */
+function isStoppedCharge(charge: RawTransaction | null | undefined, transactionId: string): boolean {
+  return !!charge && charge.id === transactionId && !isEmptyDate(charge.timeEnd);
 }
