@@ -52,7 +52,7 @@ test('filtering by a tag and by a period changes the list and the summary', asyn
   await history(page).locator('.filter-button').click();
   const tagAlert = page.locator('ion-alert');
   await tagAlert.getByRole('checkbox', { name: 'APP-1001' }).click();
-  await tagAlert.getByRole('button', { name: 'Anwenden' }).click();
+  await tagAlert.getByRole('button', { name: 'Aktivieren' }).click();
   await expect(tagAlert).toBeHidden();
   await expect(history(page).locator('.tag-chip')).toHaveText(['04A1B2C..']);
   await expect(groupHeaders(page)).toHaveText(['14.12.2026', '11.11.2026', '07.10.2026', '19.08.2026']);
@@ -77,7 +77,7 @@ test('filtering by a tag and by a period changes the list and the summary', asyn
     .toEqual(['"Startdatum"', '"Enddatum"']);
   await periodAlert.locator('input[type="date"]').nth(0).fill('2026-10-01');
   await periodAlert.locator('input[type="date"]').nth(1).fill('2026-10-31');
-  await periodAlert.getByRole('button', { name: 'Anwenden' }).click();
+  await periodAlert.getByRole('button', { name: 'Aktivieren' }).click();
   await expect(groupHeaders(page)).toHaveText(['28.10.2026', '07.10.2026']);
   await expectSummary(page, { energy: '40.0 kWh', cost: '18,45\u00a0€', duration: '04:29', count: '3' });
   await expect(history(page).locator('.period-filter')).toContainText('1 Okt - 31 Okt');

@@ -13,6 +13,7 @@ import {
   settingsPage,
   tabButtons,
   toast,
+  useNfcTestReader,
 } from './support/settings';
 
 const languageSelect = (page: Page) => settingsPage(page).locator('ion-select.language-select');
@@ -140,6 +141,7 @@ test.describe('settings page', () => {
 
 test.describe('tag administration', () => {
   test.beforeEach(async ({ page }) => {
+    await useNfcTestReader(page);
     await signIn(page, accounts.admin);
     await openSettings(page);
     await expect(readButton(page)).toBeVisible();

@@ -44,6 +44,16 @@ export async function answerAlert(page: Page, button: string): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
+/**
+ * Gives the browser the NFC reader that tests drive through `window.__nfcTestHook` (a browser has none):
+ * asked for before the app starts, for every page load of the test.
+ */
+export async function useNfcTestReader(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__nfcTestReader = true;
+  });
+}
+
 /** Holds a tag with these identifier bytes to the browser's NFC reader once the app waits for one. */
 export async function presentTag(page: Page, bytes: number[]): Promise<void> {
   await page.waitForFunction(() => window.__nfcTestHook?.waiting === true);
@@ -55,6 +65,7 @@ export const toast = (page: Page, text: string | RegExp): Locator =>
 
 declare global {
   interface Window {
+    __nfcTestReader?: boolean;
     __nfcTestHook?: { readonly waiting: boolean; present(id: readonly number[]): void; cancel(): void };
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -55,7 +55,8 @@ export class PasswordInputComponent {
   readonly valueChange = output<string>();
   readonly enter = output<void>();
 
-  protected readonly shown = signal(false);
+  /** Whether what was typed is shown in clear; a form that outlives the field keeps it by binding it. */
+  readonly shown = model(false);
 
   constructor() {
     addIcons({ eye, eyeOff });

@@ -70,6 +70,10 @@ export class RegisterModal {
   });
 
   protected readonly form = signal<RegistrationForm>(emptyRegistrationForm);
+  // The sheet's content is made anew at each opening; whether a password is shown in clear is kept here,
+  // with what was typed.
+  protected readonly showRegisterPassword = signal(false);
+  protected readonly showRepeatRegisterPassword = signal(false);
   protected readonly disableRegisterButton = computed(() => disableRegisterButton(this.form()));
   private readonly modal = viewChild(IonModal);
   private sending = false;
@@ -99,6 +103,8 @@ export class RegisterModal {
       });
       void this.toastService.show('success', 'Success.registered');
       this.form.set(emptyRegistrationForm);
+      this.showRegisterPassword.set(false);
+      this.showRepeatRegisterPassword.set(false);
       await this.loading.dismiss();
       this.dismissRegisterModal();
     } catch {

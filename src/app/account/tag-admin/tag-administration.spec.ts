@@ -326,12 +326,16 @@ describe('TagAdministration', () => {
     expect(reader.closed).toHaveBeenCalledTimes(1);
   });
 
-  it('reads nothing where the device has no reader', async () => {
+  it('reads nothing where the device has no reader, and says so', async () => {
     reader.mode = 'none';
     const scan = vi.spyOn(reader, 'scan');
+    const startReading = vi.spyOn(reader, 'startReading');
 
     await admin.readNFC();
 
     expect(scan).not.toHaveBeenCalled();
+    expect(startReading).not.toHaveBeenCalled();
+    expect(toasts).toHaveBeenCalledExactlyOnceWith('warning', 'Error.noNfcReader', { duration: 4000 });
+    expect(admin.isReadingNFC()).toBe(false);
   });
 });

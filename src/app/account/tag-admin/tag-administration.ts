@@ -73,6 +73,9 @@ export class TagAdministration {
       return;
     }
     if (this.reader.mode === 'none') {
+      // A browser, or a phone without the chip: the row is there for the administrator, so the tap says why
+      // nothing can be read.
+      void this.toastService.show('warning', 'Error.noNfcReader', { duration: READING_ERROR_MS });
       return;
     }
     try {

@@ -509,6 +509,7 @@ export const en: Readonly<Record<TranslationKey, string>> = {
   'Error.transactionNotStopped': 'Error stopping transaction',
   'Error.stoppingTransactionTimeout': 'Error stopping transaction (Timeout)',
   'Error.transactionNotStartedTimeout': 'Error starting transaction (Timeout)',
+  'Error.noNfcReader': 'This device has no NFC reader.',
   'Error.ReadingNFCTag': 'Error reading Id tag',
   'Error.noInternetConnection': 'No internet connection',
   'Error.checkVoucherCode': 'Error when redeeming the voucher',

@@ -7,6 +7,26 @@ describe('the NFC reader in a browser', () => {
     return { reader: new WebNfcReader(true, target), hook: () => target.__nfcTestHook! };
   };
 
+  describe('as the app makes it', () => {
+    afterEach(() => {
+      delete window.__nfcTestReader;
+      delete window.__nfcTestHook;
+    });
+
+    it('has none, and no hook, unless a test asked for one before the start', async () => {
+      const reader = nfcReaderFor('web');
+      expect(reader.mode).toBe('none');
+      expect(window.__nfcTestHook).toBeUndefined();
+      await expect(reader.scan()).rejects.toThrow();
+    });
+
+    it('has one that a test drives through the hook when the test asked for it', () => {
+      window.__nfcTestReader = true;
+      expect(nfcReaderFor('web').mode).toBe('single');
+      expect(window.__nfcTestHook?.waiting).toBe(false);
+    });
+  });
+
   it('has none in a production build: nothing to read with, and no hook', async () => {
     const target: { __nfcTestHook?: NfcTestHook } = {};
     const reader = new WebNfcReader(false, target);

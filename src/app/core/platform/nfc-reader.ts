@@ -37,7 +37,7 @@ const loadPlugin: NfcPluginLoader = () => import('@capgo/capacitor-nfc').then((m
 export function nfcReaderFor(shell: string, load: NfcPluginLoader = loadPlugin): NfcReader {
   if (shell === 'ios') return new IosNfcReader(load);
   if (shell === 'android') return new AndroidNfcReader(load);
-  return new WebNfcReader(!environment.production);
+  return new WebNfcReader(!environment.production && window.__nfcTestReader === true);
 }
 
 /** Android's reader-mode flags (NfcAdapter.FLAG_READER_NFC_A and FLAG_READER_NFC_V): RFID cards and key fobs. */
@@ -133,8 +133,10 @@ class AndroidNfcReader implements NfcReader {
 }
 
 /**
- * The browser has no NFC reader. Outside production builds the page offers a test hook through which
- * browser tests hold a tag to the reader:
+ * The browser has no NFC reader, and says so when asked to read. A browser test that wants one sets
+ * `window.__nfcTestReader = true` before the app starts (Playwright's `addInitScript`); outside the build
+ * for the real service the browser then reads like an iPhone (one scan per request), and the page offers a
+ * test hook through which the test holds a tag to the reader:
  *
  *   window.__nfcTestHook.present([4, 162, 27, -6]); // identifier bytes, signed or not
  *   window.__nfcTestHook.cancel();                  // the scans under way fail, as a cancelled scan does
@@ -149,6 +151,8 @@ export interface NfcTestHook {
 
 declare global {
   interface Window {
+    /** Set by a browser test before the app starts: the browser then has a reader that the test drives. */
+    __nfcTestReader?: boolean;
     __nfcTestHook?: NfcTestHook;
   }
 }
