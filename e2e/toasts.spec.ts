@@ -26,10 +26,13 @@ async function recordToasts(page: Page): Promise<void> {
     const times: ToastTimes[] = [];
     (window as Recording).toastTimes = times;
     document.addEventListener('ionToastDidPresent', (event) => {
-      times.push({ message: String((event.target as HTMLIonToastElement).message), presentedAt: performance.now() });
+      times.push({
+        message: String((event.target as HTMLElement & { message?: string }).message),
+        presentedAt: performance.now(),
+      });
     });
     document.addEventListener('ionToastDidDismiss', (event) => {
-      const message = String((event.target as HTMLIonToastElement).message);
+      const message = String((event.target as HTMLElement & { message?: string }).message);
       const entry = times.find((candidate) => candidate.message === message && candidate.dismissedAt === undefined);
       if (entry) entry.dismissedAt = performance.now();
     });
