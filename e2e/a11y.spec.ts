@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { storeEntry, storeFavorites } from './support/device-storage';
 import { clusterSheet, detailSheet, mapIsDrawn, optionSheet, pointMarkers, tapCluster } from './support/map';
-import { presentTag } from './support/settings';
+import { presentTag, useNfcTestReader } from './support/settings';
 import { accounts, chargepoints, expect, signIn, test, type Account } from './support/fixtures';
 
 /**
@@ -339,6 +339,7 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
 
   test('the settings of a location administrator: language, tag administration, account deletion', async ({ page }) => {
     const audit = new Audit(page);
+    await useNfcTestReader(page);
     await openSignedIn(page, accounts.admin, '/tabs/profile/settings');
     await audit.check('settings (administrator)', page.locator('app-settings ion-list'));
     await page.locator('app-settings ion-select').first().click();
