@@ -107,10 +107,10 @@ describe('ChargepointHoverComponent', () => {
     expect(colorOf(element.querySelector('.availability'))).toBe('danger');
   });
 
-  it('counts the connectors that report free also when the charge point is offline, and labels by that count', () => {
+  it('counts the connectors that report free also when the charge point is offline, but reads unavailable', () => {
     const { element, text } = render({ chargePoint: chargepoint({ connected: false }), currentBreakPoint: 0.45 });
-    expect(text('.availability')).toBe('Available (2 / 3)');
-    expect(colorOf(element.querySelector('.availability'))).toBe('success');
+    expect(text('.availability')).toBe('Unavailable (2 / 3)');
+    expect(colorOf(element.querySelector('.availability'))).toBe('danger');
   });
 
   it.each([0.6, 1, undefined])(

@@ -80,13 +80,15 @@ export class ChargepointHoverComponent {
   readonly activeTransactions = toSignal(this.graphqlService.activeTransactions, { initialValue: [] });
   private readonly language = toSignal(this.i18nService.currentLocale, { initialValue: 'de' });
 
-  // The card's badge tells whether any connector reports free; the select button and the connector rows
-  // tell whether the charge point is connected.
+  // The badge counts the connectors that report free. It reads available as soon as one does, but never
+  // for a charge point that lost its connection: its connectors' last reports cannot take a charge now.
   readonly availableCount = computed(() => {
     const chargePoint = this.chargePoint();
     return chargePoint ? countAvailableConnectors(chargePoint) : 0;
   });
-  readonly isChargepointGenerallyAvailable = computed(() => this.availableCount() > 0);
+  readonly isChargepointGenerallyAvailable = computed(
+    () => this.chargePoint()?.connected === true && this.availableCount() > 0,
+  );
   protected readonly compact = computed(() => this.currentBreakPoint() === COMPACT_BREAKPOINT);
   protected readonly energyPrice = computed(() => getEnergyPrice(this.chargePoint()?.tarif, this.language()));
   protected readonly processPrice = computed(() => getProcessPrice(this.chargePoint()?.tarif, this.language()));
