@@ -14,7 +14,7 @@ import {
   startSession,
 } from './auth';
 import { chargeProfile, idtag, locationPublic, user } from './shape';
-import { attempt } from './throttling';
+import { attempt, voucherAttempt } from './throttling';
 import { acceptsSignInCode, confirmSetup, disable as disableMfa, startSetup } from './two-factor';
 import { opensAccounts, refuseSpentVoucher } from './vouchers';
 import type { Args, DomainResolvers } from './types';
@@ -152,11 +152,18 @@ function newTag(ctx: RequestContext, account: Account, type: TagType, note: stri
   };
 }
 
-function confirmSecondFactor(ctx: RequestContext, email: unknown, accept: (account: Account) => boolean, code: string) {
+async function confirmSecondFactor(
+  ctx: RequestContext,
+  email: unknown,
+  accept: (account: Account) => boolean,
+  code: string,
+) {
   const pending = pendingSession(ctx);
   if (!pending) fail(ACCESS_DENIED);
   requireOwnEmail(pending.account, String(email ?? ''));
-  const tried = attempt(ctx, 'code', pending.account.email);
+  const tried = await attempt(ctx, 'code', pending.account.email);
+  // The sign-in may have ended while the try waited.
+  if (!ctx.store.session(ctx.token)) fail(ACCESS_DENIED);
   if (!accept(pending.account)) {
     pending.session.triesLeft -= 1;
     // Too many wrong codes drop the pending sign-in: the password has to be given again.
@@ -186,10 +193,17 @@ export const accountResolvers: DomainResolvers = {
         .map((l) => locationPublic(ctx.store, l));
     },
     checkVoucher: ({ code }, ctx) => {
+      const tried = voucherAttempt(ctx);
       const wanted = text(code, 40).toUpperCase();
-      if (!/^[A-Z0-9]{6}$/.test(wanted)) fail('ERR_VOUCHER_INVALID');
+      if (!/^[A-Z0-9]{6}$/.test(wanted)) {
+        tried.wrong();
+        fail('ERR_VOUCHER_INVALID');
+      }
       const voucher = ctx.store.vouchers.find((v) => v.Code === wanted);
-      if (!voucher) return null;
+      if (!voucher) {
+        tried.wrong();
+        return null;
+      }
       refuseSpentVoucher(voucher);
       const location = ctx.store.location(voucher.locationId);
       return {
@@ -219,8 +233,13 @@ export const accountResolvers: DomainResolvers = {
       return user(ctx.store, account);
     },
     createUserWithVoucher: async ({ code, input }, ctx) => {
-      const voucher = ctx.store.vouchers.find((v) => v.Code === text(code, 40).toUpperCase());
-      if (!voucher) fail('ERR_VOUCHER_NOT_FOUND');
+      const tried = voucherAttempt(ctx);
+      const wanted = text(code, 40).toUpperCase();
+      const voucher = ctx.store.vouchers.find((v) => v.Code === wanted);
+      if (!voucher) {
+        tried.wrong();
+        fail('ERR_VOUCHER_NOT_FOUND');
+      }
       const usable = () => {
         refuseSpentVoucher(voucher);
         if (!opensAccounts(voucher)) fail('ERR_VOUCHER_INVALID');
@@ -365,9 +384,9 @@ export const accountResolvers: DomainResolvers = {
       disableMfa(account);
       return user(ctx.store, account);
     },
-    confirmOTPSetupCode: ({ input }, ctx) => {
+    confirmOTPSetupCode: async ({ input }, ctx) => {
       const account = requireAccount(ctx);
-      confirmSetup(ctx, account, input);
+      await confirmSetup(ctx, account, input);
       return user(ctx.store, account);
     },
     confirmOTPCode: ({ input, email }, ctx) =>

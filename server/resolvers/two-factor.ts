@@ -55,10 +55,12 @@ function recoveryCode(): string {
  * towards the same limit as those of a sign-in. Two-factor sign-in is then on, with recovery codes of its own,
  * mailed to the account.
  */
-export function confirmSetup(ctx: RequestContext, account: Account, code: unknown): void {
+export async function confirmSetup(ctx: RequestContext, account: Account, code: unknown): Promise<void> {
   const setup = account.mfa.setup;
   if (!setup || setup.session !== hashToken(ctx.token ?? '')) fail('ERR_TWO_FACTOR_AUTHENTICATION_SECRET_NOT_FOUND');
-  const tried = attempt(ctx, 'code', account.email);
+  const tried = await attempt(ctx, 'code', account.email);
+  // Another start may have replaced the secret while the try waited.
+  if (account.mfa.setup !== setup) fail('ERR_TWO_FACTOR_AUTHENTICATION_SECRET_NOT_FOUND');
   if (!totpMatches(setup.secret, code)) fail('ERR_TWO_FACTOR_AUTHENTICATION_CODE_INVALID');
   tried.succeeded();
   const recoveryCodes = Array.from({ length: RECOVERY_CODE_COUNT }, recoveryCode);

@@ -33,10 +33,13 @@ const MB = 1024 * 1024;
 const LIMITS = {
   appUrl: APP_URL,
   wsMaxSubscriptions: 3,
+  signInsPerClient: 3,
   signInsPerAddress: 6,
   signInsPerAccount: 3,
+  codesPerClient: 3,
   codesPerAddress: 4,
   codesPerAccount: 3,
+  throttleSlowdownMs: 100,
 };
 
 let server: RunningServer;
@@ -254,7 +257,7 @@ const cases: AbuseCase[] = [
     },
   },
   {
-    abuse: 'the right password after three wrong ones for the account',
+    abuse: 'the right password after three wrong ones for the account from the same address',
     refusal: ['ERR_TOO_MANY_ATTEMPTS'],
     run: async () => {
       for (let i = 0; i < 3; i++)
@@ -273,7 +276,7 @@ const cases: AbuseCase[] = [
     },
   },
   {
-    abuse: 'the right second-factor code after three wrong ones',
+    abuse: 'the right second-factor code after three wrong ones from the same address',
     refusal: ['ERR_TOO_MANY_ATTEMPTS'],
     run: async () => {
       const client = await signedIn(mfa.email);
@@ -282,15 +285,17 @@ const cases: AbuseCase[] = [
     },
   },
   {
-    abuse: 'a second-factor code after the address used up its attempts',
+    abuse: 'a second-factor code after the address used up its wrong tries',
     refusal: ['ERR_TOO_MANY_ATTEMPTS'],
     run: async () => {
       const first = await signedIn(mfa.email);
       await first.request(CONFIRM_OTP, { input: '000000', email: mfa.email });
       await first.request(CONFIRM_OTP, { input: '111111', email: mfa.email });
       assert.deepEqual(codes(await first.request(CONFIRM_OTP, { input: server.config.otpCode, email: mfa.email })), []);
+      // The right code cleared the account's wrong tries from this address, but not the address's own count.
       const again = await signedIn(mfa.email);
       await again.request(CONFIRM_RECOVERY, { code: 'XXXXXX', email: mfa.email });
+      await again.request(CONFIRM_RECOVERY, { code: 'YYYYYY', email: mfa.email });
       return codes(await again.request(CONFIRM_OTP, { input: server.config.otpCode, email: mfa.email }));
     },
   },
@@ -428,7 +433,7 @@ describe('what the refusals leave in place', () => {
     assert.deepEqual(await signInCodes(demo.email, PASSWORD), []);
   });
 
-  it('a successful sign-in clears the account’s failures', async () => {
+  it('a successful sign-in clears the account’s wrong passwords from that address', async () => {
     for (let i = 0; i < 2; i++) await signInCodes(demo.email, 'falsch');
     assert.deepEqual(await signInCodes(demo.email, PASSWORD), []);
     for (let i = 0; i < 2; i++) await signInCodes(demo.email, 'falsch');
@@ -493,7 +498,7 @@ describe('sign-in timing', () => {
   let open: RunningServer;
   // Every attempt hashes: the throttle is out of the way.
   before(async () => {
-    open = await testServer({ signInsPerAddress: 1e6, signInsPerAccount: 1e6 });
+    open = await testServer({ signInsPerClient: 1e6, signInsPerAddress: 1e6, signInsPerAccount: 1e6 });
   });
   after(() => open.close());
 
@@ -520,7 +525,7 @@ describe('a bystander under floods', () => {
   // The throttle is set out of reach, so that every flooding sign-in hashes: what keeps the bystander quick here is
   // that hashing leaves the event loop alone.
   before(async () => {
-    open = await testServer({ signInsPerAddress: 1e6, signInsPerAccount: 1e6 });
+    open = await testServer({ signInsPerClient: 1e6, signInsPerAddress: 1e6, signInsPerAccount: 1e6 });
   });
   after(() => open.close());
 
