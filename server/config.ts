@@ -89,7 +89,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .map((o) => o.trim())
       .filter(Boolean),
     appUrl: (env['APP_URL'] ?? '').trim().replace(/\/+$/, ''),
-    maxRequestBytes: numberSetting(env['MAX_REQUEST_BYTES'], 1024 * 1024),
+    maxRequestBytes: numberSetting(env['MAX_REQUEST_BYTES'], 256 * 1024),
     wsMaxSubscriptions: numberSetting(env['WS_MAX_SUBSCRIPTIONS'], 20),
     maxAliases: numberSetting(env['MAX_ALIASES'], 15),
     maxDepth: numberSetting(env['MAX_DEPTH'], 15),

@@ -29,7 +29,6 @@ import {
 } from './helpers';
 
 const APP_URL = 'https://app.talvo.example';
-const MB = 1024 * 1024;
 const LIMITS = {
   appUrl: APP_URL,
   wsMaxSubscriptions: 3,
@@ -169,18 +168,30 @@ interface AbuseCase {
 
 const cases: AbuseCase[] = [
   {
-    abuse: 'a body over 1 MB',
+    abuse: 'a body over the size limit',
     refusal: 413,
-    run: () => post(JSON.stringify({ query: '{ version { code } }', variables: { pad: 'x'.repeat(MB) } })),
+    run: () =>
+      post(
+        JSON.stringify({
+          query: '{ version { code } }',
+          variables: { pad: 'x'.repeat(server.config.maxRequestBytes) },
+        }),
+      ),
   },
-  { abuse: 'a body over 1 MB sent without its length', refusal: 413, run: () => post(streamed(2 * MB)) },
   {
-    abuse: 'a web-socket message over 1 MB',
+    abuse: 'a body over the size limit sent without its length',
+    refusal: 413,
+    run: () => post(streamed(2 * server.config.maxRequestBytes)),
+  },
+  {
+    abuse: 'a web-socket message over the size limit',
     refusal: 1009,
     run: async () => {
       const socket = await rawSocket();
       const closed = closeCode(socket);
-      socket.send(JSON.stringify({ id: '1', type: 'subscribe', payload: { query: 'x'.repeat(MB) } }));
+      socket.send(
+        JSON.stringify({ id: '1', type: 'subscribe', payload: { query: 'x'.repeat(server.config.maxRequestBytes) } }),
+      );
       return closed;
     },
   },
