@@ -38,7 +38,7 @@ export function limitErrors(document: DocumentNode, limits: RequestLimits): Grap
   if (definitionCount(document) > limits.maxDefinitions) return [new GraphQLError(QUERY_TOO_COMPLEX)];
   let found: Measure;
   try {
-    found = measureDocument(document, limits.maxCost);
+    found = measureDocument(document, limits);
   } catch (error) {
     // Fields nested deeper than the stack, as for the parser.
     if (error instanceof RangeError) return [new GraphQLError(QUERY_TOO_DEEP)];

@@ -32,21 +32,6 @@ function pathNode(): PathNode {
   return { count: 0, children: new Map() };
 }
 
-function child(node: PathNode, name: string): PathNode {
-  let found = node.children.get(name);
-  if (!found) node.children.set(name, (found = pathNode()));
-  return found;
-}
-
-/** Adds the paths of `source` under `target`: each path's fields are counted where the source is placed. */
-function addPaths(target: PathNode, source: PathNode): void {
-  for (const [name, from] of source.children) {
-    const into = child(target, name);
-    into.count += from.count;
-    addPaths(into, from);
-  }
-}
-
 function pairs(count: number): number {
   return (count * (count - 1)) / 2;
 }
@@ -57,6 +42,15 @@ function pathPairs(paths: PathNode): number {
   return found;
 }
 
+/** Gathering the response paths took more steps than a document within the limits needs. */
+class PathsTooMany extends Error {}
+
+/**
+ * Steps the response paths may take per field the cost limit allows. A selection's paths are added to those of every
+ * selection around it, so the steps grow with fields times nesting: the app's largest document takes under 3,000.
+ */
+const PATH_STEPS_PER_FIELD = 50;
+
 /**
  * Measures a document in time linear in its size: each fragment is measured once and its measure is added wherever
  * it is spread, so that a fragment spread a hundred times counts a hundred times. (A walk that followed every spread
@@ -64,9 +58,8 @@ function pathPairs(paths: PathNode): number {
  * one that is being measured (a cycle), adds nothing: standard validation refuses both, and with nothing to multiply
  * it does so at once.
  *
- * With `withPaths` it also gathers the response paths, which is only sound once the fields are known to stay within
- * the cost limit: a fragment has at most as many paths as fields, so adding them at every spread costs no more than
- * the fields the document asks for.
+ * With a `pathSteps` budget it also gathers the response paths, for a document already known to stay within the
+ * other limits; a document whose paths take more steps than the budget is refused as too complex.
  */
 class DocumentMeasure {
   /** Pairs of fragments spread side by side, over every selection set of the document. */
@@ -77,7 +70,7 @@ class DocumentMeasure {
 
   constructor(
     document: DocumentNode,
-    private readonly withPaths: boolean,
+    private pathSteps: number | null,
   ) {
     for (const definition of document.definitions) {
       if (definition.kind === Kind.FRAGMENT_DEFINITION) this.fragments.set(definition.name.value, definition);
@@ -114,10 +107,10 @@ class DocumentMeasure {
         found.cost += 1 + (inner?.cost ?? 0);
         found.aliases += (selection.alias ? 1 : 0) + (inner?.aliases ?? 0);
         found.depth = Math.max(found.depth, 1 + (inner?.depth ?? 0));
-        if (this.withPaths) {
-          const path = child(found.paths, (selection.alias ?? selection.name).value);
+        if (this.pathSteps !== null) {
+          const path = this.child(found.paths, (selection.alias ?? selection.name).value);
           path.count += 1;
-          if (inner) addPaths(path, inner.paths);
+          if (inner) this.addPaths(path, inner.paths);
         }
       } else {
         spreads.add(selection.name.value);
@@ -126,14 +119,30 @@ class DocumentMeasure {
         found.cost += inner.cost;
         found.aliases += inner.aliases;
         found.depth = Math.max(found.depth, inner.depth);
-        if (this.withPaths) addPaths(found.paths, inner.paths);
+        if (this.pathSteps !== null) this.addPaths(found.paths, inner.paths);
       }
+    }
+  }
+
+  private child(node: PathNode, name: string): PathNode {
+    if (this.pathSteps !== null && --this.pathSteps < 0) throw new PathsTooMany();
+    let found = node.children.get(name);
+    if (!found) node.children.set(name, (found = pathNode()));
+    return found;
+  }
+
+  /** Adds the paths of `source` under `target`: each path's fields are counted where the source is placed. */
+  private addPaths(target: PathNode, source: PathNode): void {
+    for (const [name, from] of source.children) {
+      const into = this.child(target, name);
+      into.count += from.count;
+      this.addPaths(into, from);
     }
   }
 }
 
-function measureWith(document: DocumentNode, withPaths: boolean): Measure {
-  const measuring = new DocumentMeasure(document, withPaths);
+function measureWith(document: DocumentNode, pathSteps: number | null): Measure {
+  const measuring = new DocumentMeasure(document, pathSteps);
   const found: Measure = { aliases: 0, depth: 0, cost: 0, overlaps: 0 };
   for (const definition of document.definitions) {
     const one =
@@ -147,18 +156,28 @@ function measureWith(document: DocumentNode, withPaths: boolean): Measure {
     found.depth = Math.max(found.depth, one.depth);
     found.cost = Math.max(found.cost, one.cost);
     // Standard validation compares within every definition, so their overlaps add up.
-    if (withPaths) found.overlaps += pathPairs(one.paths);
+    if (pathSteps !== null) found.overlaps += pathPairs(one.paths);
   }
-  if (withPaths) found.overlaps += measuring.spreadPairs;
+  if (pathSteps !== null) found.overlaps += measuring.spreadPairs;
   return found;
 }
 
 /**
  * The largest aliases, nesting and fields of the document's operations and of its fragments, spread or not (standard
  * validation looks at every fragment, so an unused one may not carry more than an operation may), and the overlaps of
- * all of them. The overlaps are counted only for a document whose fields stay within `maxCost`; past it they read 0.
+ * all of them. The overlaps are counted only for a document within the other limits; past one they read 0, and a
+ * document whose overlaps take too long to count reads as having endless ones.
  */
-export function measureDocument(document: DocumentNode, maxCost: number): Measure {
-  const found = measureWith(document, false);
-  return found.cost > maxCost ? found : measureWith(document, true);
+export function measureDocument(
+  document: DocumentNode,
+  limits: { maxCost: number; maxDepth: number; maxAliases: number },
+): Measure {
+  const found = measureWith(document, null);
+  if (found.cost > limits.maxCost || found.depth > limits.maxDepth || found.aliases > limits.maxAliases) return found;
+  try {
+    return measureWith(document, PATH_STEPS_PER_FIELD * limits.maxCost);
+  } catch (error) {
+    if (error instanceof PathsTooMany) return { ...found, overlaps: Infinity };
+    throw error;
+  }
 }

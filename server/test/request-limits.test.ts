@@ -151,12 +151,12 @@ describe('a chain of fragments that each spread the next one twice', () => {
     const limits = configFromEnv({});
     const long = parse(fragmentChain(2000, 'version { code }'));
     const cpu = process.cpuUsage();
-    const found = measureDocument(long, limits.maxCost);
+    const found = measureDocument(long, limits);
     const used = process.cpuUsage(cpu);
     assert.equal(found.cost, Infinity, 'each level doubles the fields below it');
     const workMs = (used.user + used.system) / 1000;
     assert.ok(workMs < WORK_MS, `${workMs.toFixed(1)} ms of work for 2,000 levels`);
-    assert.deepEqual(measureDocument(parse(fragmentChain(10, 'version { code }')), limits.maxCost), {
+    assert.deepEqual(measureDocument(parse(fragmentChain(10, 'version { code }')), limits), {
       aliases: 0,
       depth: 2,
       cost: 2 * 2 ** 10,
@@ -194,6 +194,14 @@ describe('documents made to cost the most, each at the largest size the limits l
     [
       'fragments that spread themselves',
       query(`${fragments(40, spreads(40))}\n{ ${spreads(40)} }`),
+      ['ERR_QUERY_TOO_COMPLEX'],
+    ],
+    [
+      'a wide fragment deep inside many operations',
+      query(
+        `fragment X on Query { ${'a { '.repeat(12)}${Array.from({ length: 1900 }, (_, i) => `f${i}`).join(' ')}${' }'.repeat(12)} }\n` +
+          Array.from({ length: 58 }, (_, i) => `query q${i} { a { b { ...X } } }`).join('\n'),
+      ),
       ['ERR_QUERY_TOO_COMPLEX'],
     ],
     ['a comment up to the size limit', query(`#${'x'.repeat(limit - 100)}\n{ version { code } }`), []],
