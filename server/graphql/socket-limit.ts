@@ -2,7 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
 import type { ServerConfig } from '../config';
 import { sessionToken } from '../http/cookies';
-import { hashToken, type Store } from '../store/store';
+import { hashToken } from '../store/sessions';
+import type { Store } from '../store/store';
 import { clientAddress } from './address';
 
 /** "Try again later": a client's library reconnects after its pause, by when one of its sockets may have closed. */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { RequestContext } from '../graphql/context';
 import { ACCESS_DENIED, fail } from '../graphql/errors';
 import { hashPassword, verifyPassword } from '../store/passwords';
-import { hashToken } from '../store/store';
+import { hashToken } from '../store/sessions';
 import type { Account, Address, IdtagRecord, TagType } from '../store/types';
 import {
   isEmail,

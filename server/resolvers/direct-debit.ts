@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { RequestContext } from '../graphql/context';
 import { fail } from '../graphql/errors';
+import { hashToken } from '../store/sessions';
 import type { Store } from '../store/store';
-import { hashToken } from '../store/store';
 import type { Account, ChargepointRecord, Mandate, RedirectFlowRecord } from '../store/types';
 import { isHttpUrl, requireAccount } from './auth';
 import { chargepointTariff } from './shape';

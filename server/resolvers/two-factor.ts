@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { generateSecret, generateURI, verifySync } from 'otplib';
 import type { RequestContext } from '../graphql/context';
 import { fail } from '../graphql/errors';
-import { hashToken } from '../store/store';
+import { hashToken } from '../store/sessions';
 import type { Account } from '../store/types';
 import { otpSetupImage } from './otp-image';
 import { attempt } from './throttling';
