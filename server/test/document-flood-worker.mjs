@@ -1,5 +1,6 @@
-// Sends one document again and again from a thread of its own, over HTTP and over web sockets, so that the sending
-// does not count against the server whose bystander is timed. Runs until told "stop", then reports what it sent.
+// Sends one document again and again from a thread of its own, over HTTP and over a web socket, so that the sending
+// does not count against the server whose bystander is timed. Says "flooding" once both ways have had an answer,
+// runs until told "stop", then reports what it sent.
 import { parentPort, workerData } from 'node:worker_threads';
 import WebSocket from 'ws';
 
@@ -19,7 +20,7 @@ async function overHttp() {
     })
       .then((response) => response.arrayBuffer())
       .catch(() => undefined);
-    sent.http += 1;
+    answered('http');
   }
 }
 
@@ -29,12 +30,18 @@ async function overSocket() {
   socket.send(JSON.stringify({ type: 'connection_init' }));
   await new Promise((resolve) => socket.once('message', resolve));
   for (let id = 1; flooding; id++) {
-    const answered = new Promise((resolve) => socket.once('message', resolve));
+    const reply = new Promise((resolve) => socket.once('message', resolve));
     socket.send(JSON.stringify({ id: String(id), type: 'subscribe', payload: { query } }));
-    await answered;
-    sent.ws += 1;
+    await reply;
+    answered('ws');
   }
   socket.close();
+}
+
+let started = 0;
+function answered(way) {
+  sent[way] += 1;
+  if (sent[way] === 1 && ++started === 2) parentPort.postMessage('flooding');
 }
 
 await Promise.all([overHttp(), overSocket()]);

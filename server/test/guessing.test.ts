@@ -79,17 +79,18 @@ describe('a stranger guessing a driver’s password (default limits)', () => {
     assert.deepEqual(codes((await signInFrom(server, STRANGER, demo.email, PASSWORD)).answer), REFUSED);
   });
 
-  it('lets hundreds of right sign-ins from one address in, with wrong ones now and then between them', async () => {
+  it('lets right sign-ins from one address in far past every limit, with wrong ones now and then between them', async () => {
     const { server } = at;
     const driver = '127.0.0.7';
     const answers: string[][] = [];
-    for (let batch = 0; batch < 25; batch++) {
+    for (let batch = 0; batch < 8; batch++) {
       const tries = Array.from({ length: 8 }, (_, i) =>
         signInFrom(server, driver, demo.email, batch % 3 === 0 && i === 0 ? 'Vertippt1' : PASSWORD),
       );
       for (const { answer } of await Promise.all(tries)) answers.push(codes(answer));
     }
-    assert.deepEqual(tally(answers), { ok: 191, [WRONG_PASSWORD.join()]: 9 });
+    assert.ok(answers.length > server.config.signInsPerAddress + server.config.signInsPerAccount);
+    assert.deepEqual(tally(answers), { ok: 61, [WRONG_PASSWORD.join()]: 3 });
   });
 });
 

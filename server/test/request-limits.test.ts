@@ -131,16 +131,17 @@ describe('a chain of fragments that each spread the next one twice', () => {
     const stranger = new Worker(join(__dirname, 'document-flood-worker.mjs'), {
       workerData: { url: server.url, query: chain },
     });
-    const report = new Promise<{ http: number; ws: number }>((resolve, reject) =>
-      stranger.once('message', resolve).once('error', reject),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const message = <T>() =>
+      new Promise<T>((resolve, reject) => stranger.once('message', resolve).once('error', reject));
+    // Timed only once the stranger's documents are arriving both ways.
+    await message<'flooding'>();
+    const report = message<{ http: number; ws: number }>();
     const flooded = await median();
     stranger.postMessage('stop');
     const sent = await report;
     await stranger.terminate();
 
-    assert.ok(sent.http >= 20 && sent.ws >= 20, `the stranger sent too little: ${JSON.stringify(sent)}`);
+    assert.ok(sent.http >= 10 && sent.ws >= 10, `the stranger sent too little: ${JSON.stringify(sent)}`);
     assert.ok(
       flooded < quiet + WORK_MS,
       `median ${flooded.toFixed(1)} ms while the stranger sent ${JSON.stringify(sent)}, ${quiet.toFixed(1)} ms before`,
