@@ -6,12 +6,13 @@ import { Control } from './control/control';
 import { handleControl } from './control/routes';
 import { graphqlHttpHandler, type GraphqlDeps } from './graphql/http-handler';
 import { executableSchema } from './graphql/schema';
+import { SocketLimit, TOO_MANY_SOCKETS, TOO_MANY_SOCKETS_CLOSE } from './graphql/socket-limit';
 import { quietAboutOversizedMessages, useGraphqlWs } from './graphql/ws';
 import { handleDownload } from './http/download';
 import { allowedOrigin, corsFor, listenOrigin, NATIVE_ORIGINS, ownOrigins } from './http/origins';
 import { handleProviderPage } from './http/provider-page';
 import { serveStatic } from './http/static';
-import { sendJson } from './http/util';
+import { requestTimeouts, sendJson } from './http/util';
 import { PROVIDER_FLOW_PATH } from './resolvers/direct-debit';
 import { Store } from './store/store';
 import { createTileHandler } from './tiles';
@@ -39,8 +40,9 @@ export async function startServer(given: ServerConfig): Promise<RunningServer> {
   const graphqlHttp = graphqlHttpHandler(deps);
   let own = new Set<string>();
   const tiles = createTileHandler();
+  const sockets = new SocketLimit(store, config);
 
-  const server: Server = createServer((req, res) => {
+  const server: Server = createServer(requestTimeouts(config), (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const isControl = url.pathname === '/__control' || url.pathname.startsWith('/__control/');
     // The test control is never shared with another origin, listed or not.
@@ -59,7 +61,8 @@ export async function startServer(given: ServerConfig): Promise<RunningServer> {
         if (!allowedOrigin(req, listed)) return sendJson(res, 403, { errors: [{ message: 'ERR_ACCESS_DENIED' }] });
         return graphqlHttp(req, res);
       }
-      if (url.pathname.startsWith(PROVIDER_FLOW_PATH)) return handleProviderPage(req, res, url, store);
+      if (url.pathname.startsWith(PROVIDER_FLOW_PATH))
+        return handleProviderPage(req, res, url, store, config.successRedirectUrl);
       if (url.pathname === '/download') return handleDownload(req, res, url, store, control.downloadAnswer);
       if (isControl) {
         if (!config.testControl) return sendJson(res, 404, { error: 'not found' });
@@ -85,6 +88,8 @@ export async function startServer(given: ServerConfig): Promise<RunningServer> {
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       quietAboutOversizedMessages(ws);
+      // Refused after the handshake, so that the client learns why from the close code instead of a failed upgrade.
+      if (!sockets.admit(ws, req)) return ws.close(TOO_MANY_SOCKETS_CLOSE, TOO_MANY_SOCKETS);
       wss.emit('connection', ws, req);
     });
   });
@@ -96,6 +101,7 @@ export async function startServer(given: ServerConfig): Promise<RunningServer> {
   const port = (server.address() as AddressInfo).port;
   const origin = listenOrigin(config.host, port);
   config.appUrl ||= origin;
+  config.successRedirectUrl ||= `${config.appUrl}/gocardlessSuccess`;
   own = ownOrigins(origin, port, config.appUrl);
 
   let closing: Promise<void> | undefined;

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { WebSocketServer } from 'ws';
 import { DEMO_ACCOUNTS } from '../demo-accounts';
 import { fromOwnOrigin } from '../http/origins';
-import { BodyTooLarge, readBody, refuseBody, sendJson } from '../http/util';
+import { BodyTooLarge, BodyUnfinished, readBody, refuseBody, sendJson } from '../http/util';
 import { transaction } from '../resolvers/shape';
 import { DEFAULT_PRIORITIES, energyCost, finishedTransaction } from '../store/seed';
 import type { Store } from '../store/store';
@@ -285,6 +285,7 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
     if (error instanceof BadRequest || error instanceof SyntaxError)
       return sendJson(res, 400, { error: error.message });
     if (error instanceof BodyTooLarge) return refuseBody(req, res, { error: 'the body is too large' });
+    if (error instanceof BodyUnfinished) return;
     console.error('control failure:', error);
     sendJson(res, 500, { error: 'control failure (see the server log)' });
   }

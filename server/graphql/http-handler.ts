@@ -12,7 +12,7 @@ import { createHandler, type Response } from 'graphql-http';
 import type { ServerConfig } from '../config';
 import type { Control, FailMode } from '../control/control';
 import { expiredSessionCookie, sessionCookie, sessionToken } from '../http/cookies';
-import { BodyTooLarge, readBody, refuseBody, sendJson, sleep } from '../http/util';
+import { BodyTooLarge, BodyUnfinished, readBody, refuseBody, sendJson, sleep } from '../http/util';
 import type { Store } from '../store/store';
 import { clientAddress } from './address';
 import type { RequestContext } from './context';
@@ -120,6 +120,7 @@ export function graphqlHttpHandler(deps: GraphqlDeps) {
     } catch (error) {
       if (error instanceof BodyTooLarge)
         return refuseBody(req, res, { errors: [{ message: 'The body is too large' }] });
+      if (error instanceof BodyUnfinished) return;
       throw error;
     }
     const exchange: Exchange = { cookies: [] };

@@ -56,17 +56,23 @@ function unknownFlow(res: ServerResponse): void {
 
 /**
  * The payment provider's page of a direct-debit redirect flow: it shows whom the mandate is for and, on its one
- * button, sends the driver to the flow's success address with the flow's `redirect_flow_id`, as the real provider
+ * button, sends the driver to the app's success address with the flow's `redirect_flow_id`, as the real provider
  * does once the bank details are given.
  */
-export function handleProviderPage(req: IncomingMessage, res: ServerResponse, url: URL, store: Store): void {
+export function handleProviderPage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  store: Store,
+  successRedirectUrl: string,
+): void {
   const id = url.pathname.slice(PROVIDER_FLOW_PATH.length);
   const flow = FLOW_ID.test(id) ? openRedirectFlow(store, id) : undefined;
   if (req.method === 'POST') {
     // The form carries nothing the answer needs.
     req.resume();
     if (!flow) return unknownFlow(res);
-    res.writeHead(303, { Location: confirmRedirectFlow(flow), 'Cache-Control': 'no-store' });
+    res.writeHead(303, { Location: confirmRedirectFlow(flow, successRedirectUrl), 'Cache-Control': 'no-store' });
     return void res.end();
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -87,5 +93,5 @@ export function handleProviderPage(req: IncomingMessage, res: ServerResponse, ur
 <form method="post" action="${PROVIDER_FLOW_PATH}${escapeHtml(flow.id)}">
   <button type="submit">Mandat erteilen</button>
 </form>`;
-  sendHtml(res, 200, page('SEPA-Lastschriftmandat', body), new URL(flow.successUrl).origin);
+  sendHtml(res, 200, page('SEPA-Lastschriftmandat', body), new URL(successRedirectUrl).origin);
 }

@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerOptions, ServerResponse } from 'node:http';
+import type { ServerConfig } from '../config';
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -6,7 +7,13 @@ export function sleep(ms: number): Promise<void> {
 
 export class BodyTooLarge extends Error {}
 
-/** The body up to `limit` bytes; a larger one (announced or sent) rejects with `BodyTooLarge` without being kept. */
+/** The client left, or ran out of time and was answered 408 by Node, before its body was complete: nobody to answer. */
+export class BodyUnfinished extends Error {}
+
+/**
+ * The body up to `limit` bytes; a larger one (announced or sent) rejects with `BodyTooLarge` without being kept, one
+ * that ends before it is complete with `BodyUnfinished`.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const announced = Number(req.headers['content-length']);
@@ -23,9 +30,13 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       }
       chunks.push(chunk);
     };
+    const unfinished = () => reject(new BodyUnfinished('body unfinished'));
     req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', unfinished);
+    req.on('close', () => {
+      if (!req.complete) unfinished();
+    });
   });
 }
 
@@ -52,4 +63,19 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
     'Content-Length': Buffer.byteLength(data),
   });
   res.end(data);
+}
+
+/**
+ * Node's own limits for a client that trickles its headers or its body in, answered 408: checked often enough that
+ * each limit is kept to within a quarter of itself.
+ */
+export function requestTimeouts(
+  config: Pick<ServerConfig, 'headersTimeoutMs' | 'requestTimeoutMs'>,
+): Pick<ServerOptions, 'headersTimeout' | 'requestTimeout' | 'connectionsCheckingInterval'> {
+  const requestTimeout = Math.max(config.requestTimeoutMs, 0);
+  // Node takes no headers limit longer than the whole request's.
+  const headersTimeout =
+    requestTimeout > 0 ? Math.min(config.headersTimeoutMs, requestTimeout) : config.headersTimeoutMs;
+  const connectionsCheckingInterval = Math.min(1000, Math.max(10, Math.floor(headersTimeout / 4)));
+  return { headersTimeout, requestTimeout, connectionsCheckingInterval };
 }

@@ -1,6 +1,6 @@
 import { ACCESS_DENIED, fail } from '../graphql/errors';
 import type { RequestContext } from '../graphql/context';
-import type { Session } from '../store/store';
+import type { Session } from '../store/sessions';
 import type { Account } from '../store/types';
 import { pendingUser, user } from './shape';
 

@@ -1,7 +1,7 @@
 import { Channel, type ChannelSink } from '../graphql/channel';
 import type { RequestContext } from '../graphql/context';
 import { ACCESS_DENIED, ServerCodeError, fail } from '../graphql/errors';
-import { hashToken } from '../store/store';
+import { hashToken } from '../store/sessions';
 import type { Account, ChargepointRecord, ConnectorRecord, TransactionRecord } from '../store/types';
 import { requireAccount } from './auth';
 import { mayPayAt } from './direct-debit';

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { RequestContext } from '../graphql/context';
 import { fail } from '../graphql/errors';
+import { hashToken } from '../store/sessions';
 import type { Store } from '../store/store';
-import { hashToken } from '../store/store';
 import type { Account, ChargepointRecord, Mandate, RedirectFlowRecord } from '../store/types';
 import { isHttpUrl, requireAccount } from './auth';
 import { chargepointTariff } from './shape';
@@ -22,12 +22,20 @@ export function openRedirectFlow(store: Store, id: string): RedirectFlowRecord |
   return store.redirectFlows.get(id);
 }
 
-/** The driver gave the mandate on the provider's page: the flow may now be completed, and the page returns here. */
-export function confirmRedirectFlow(flow: RedirectFlowRecord): string {
+/**
+ * The driver gave the mandate on the provider's page: the flow may now be completed, and the page returns to the
+ * app's success address.
+ */
+export function confirmRedirectFlow(flow: RedirectFlowRecord, successRedirectUrl: string): string {
   flow.confirmed = true;
-  const success = new URL(flow.successUrl);
+  const success = new URL(successRedirectUrl);
   success.searchParams.set('redirect_flow_id', flow.id);
   return success.toString();
+}
+
+function isSuccessAddress(given: unknown, configured: string): boolean {
+  if (typeof given !== 'string' || given.length > 2000 || !isHttpUrl(given)) return false;
+  return new URL(given).href === new URL(configured).href;
 }
 
 /** The creditor that collects the tariff's charges: its location's company. */
@@ -52,7 +60,9 @@ export const directDebitResolvers: DomainResolvers = {
     createRedirectFlow: ({ input }, ctx: RequestContext) => {
       const account = requireAccount(ctx);
       const sessionToken = token(input.SessionToken);
-      if (!sessionToken || !isHttpUrl(input.SuccessRedirectUrl) || input.SuccessRedirectUrl.length > 2000) {
+      // The provider returns the driver only to the app's own success page: a flow made with an address of
+      // another site would send the driver there with a flow id in hand.
+      if (!sessionToken || !isSuccessAddress(input.SuccessRedirectUrl, ctx.config.successRedirectUrl)) {
         fail('ERR_INVALID_INPUT');
       }
       // The id travels in addresses and is all the provider's page asks for: it must not be guessable.
@@ -61,7 +71,6 @@ export const directDebitResolvers: DomainResolvers = {
         id,
         accountId: account.id,
         sessionTokenHash: hashToken(sessionToken),
-        successUrl: input.SuccessRedirectUrl,
         confirmed: false,
       });
       return { url: `${ctx.config.appUrl}${PROVIDER_FLOW_PATH}${id}` };

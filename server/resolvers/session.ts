@@ -15,7 +15,7 @@ export const sessionResolvers: DomainResolvers = {
       const password = String(input.password ?? '');
       if (!email) fail('ERR_EMAIL_NOT_PROVIDED');
       if (!password) fail('ERR_PASSWORD_NOT_PROVIDED');
-      const tried = attempt(ctx, 'sign-in', email.slice(0, 254));
+      const tried = await attempt(ctx, 'sign-in', email.slice(0, 254));
       const known = ctx.store.accountByEmail(email);
       // An unknown address is checked against a hash as well: the same answer after the same time as a wrong
       // password, so that sign-in does not reveal who has an account.

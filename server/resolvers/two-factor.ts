@@ -1,11 +1,14 @@
 import { randomInt } from 'node:crypto';
 import { generateSecret, generateURI, verifySync } from 'otplib';
 import type { RequestContext } from '../graphql/context';
-import { fail } from '../graphql/errors';
-import { hashToken } from '../store/store';
+import { ACCESS_DENIED, fail } from '../graphql/errors';
+import { hashToken } from '../store/sessions';
 import type { Account } from '../store/types';
+import { pendingSession, requireAccount, requireOwnEmail, startSession } from './auth';
 import { otpSetupImage } from './otp-image';
+import { user } from './shape';
 import { attempt } from './throttling';
+import type { DomainResolvers } from './types';
 
 const ISSUER = 'Talvo';
 /** Codes of the step before and after count too: a phone's clock runs a little off. */
@@ -55,10 +58,12 @@ function recoveryCode(): string {
  * towards the same limit as those of a sign-in. Two-factor sign-in is then on, with recovery codes of its own,
  * mailed to the account.
  */
-export function confirmSetup(ctx: RequestContext, account: Account, code: unknown): void {
+export async function confirmSetup(ctx: RequestContext, account: Account, code: unknown): Promise<void> {
   const setup = account.mfa.setup;
   if (!setup || setup.session !== hashToken(ctx.token ?? '')) fail('ERR_TWO_FACTOR_AUTHENTICATION_SECRET_NOT_FOUND');
-  const tried = attempt(ctx, 'code', account.email);
+  const tried = await attempt(ctx, 'code', account.email);
+  // Another start may have replaced the secret while the try waited.
+  if (account.mfa.setup !== setup) fail('ERR_TWO_FACTOR_AUTHENTICATION_SECRET_NOT_FOUND');
   if (!totpMatches(setup.secret, code)) fail('ERR_TWO_FACTOR_AUTHENTICATION_CODE_INVALID');
   tried.succeeded();
   const recoveryCodes = Array.from({ length: RECOVERY_CODE_COUNT }, recoveryCode);
@@ -69,3 +74,69 @@ export function confirmSetup(ctx: RequestContext, account: Account, code: unknow
 export function disable(account: Account): void {
   account.mfa = { enabled: false, secret: null, code: null, recoveryCodes: [], setup: null };
 }
+
+async function confirmSecondFactor(
+  ctx: RequestContext,
+  email: unknown,
+  accept: (account: Account) => boolean,
+  code: string,
+) {
+  const pending = pendingSession(ctx);
+  if (!pending) fail(ACCESS_DENIED);
+  requireOwnEmail(pending.account, String(email ?? ''));
+  const tried = await attempt(ctx, 'code', pending.account.email);
+  // The sign-in may have ended while the try waited.
+  if (!ctx.store.session(ctx.token)) fail(ACCESS_DENIED);
+  if (!accept(pending.account)) {
+    pending.session.triesLeft -= 1;
+    // Too many wrong codes drop the pending sign-in: the password has to be given again.
+    if (pending.session.triesLeft <= 0) ctx.store.endSession(ctx.token);
+    fail(code);
+  }
+  tried.succeeded();
+  startSession(ctx, pending.account, false);
+  return user(ctx.store, pending.account);
+}
+
+export const twoFactorResolvers: DomainResolvers = {
+  Mutation: {
+    enableMultiFactorByEmail: async ({ email }, ctx) => {
+      const account = requireAccount(ctx);
+      requireOwnEmail(account, email);
+      if (account.mfa.enabled) fail('ERR_TWO_FACTOR_AUTHENTICATION_ALREADY_ENABLED');
+      // No user in the answer: the account needs its authenticator set up first.
+      return { user: null, ...(await startSetup(ctx, account)) };
+    },
+    disableMultiFactorByEmail: ({ email }, ctx) => {
+      const account = requireAccount(ctx);
+      requireOwnEmail(account, email);
+      if (!account.mfa.enabled) fail('ERR_TWO_FACTOR_AUTHENTICATION_NOT_ENABLED');
+      disable(account);
+      return user(ctx.store, account);
+    },
+    confirmOTPSetupCode: async ({ input }, ctx) => {
+      const account = requireAccount(ctx);
+      await confirmSetup(ctx, account, input);
+      return user(ctx.store, account);
+    },
+    confirmOTPCode: ({ input, email }, ctx) =>
+      confirmSecondFactor(
+        ctx,
+        email,
+        (account) => acceptsSignInCode(account, input),
+        'ERR_TWO_FACTOR_AUTHENTICATION_CODE_INVALID',
+      ),
+    confirmRecoveryCode: ({ code, email }, ctx) =>
+      confirmSecondFactor(
+        ctx,
+        email,
+        (account) => {
+          const index = account.mfa.recoveryCodes.indexOf(String(code).trim().toUpperCase());
+          if (index < 0) return false;
+          account.mfa.recoveryCodes.splice(index, 1);
+          return true;
+        },
+        'ERR_RECOVERY_CODE_INVALID',
+      ),
+  },
+};

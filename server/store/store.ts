@@ -1,14 +1,15 @@
 import { EventEmitter } from 'node:events';
-import { createHash, randomBytes } from 'node:crypto';
-import { energyPrediction, type EnergyPrediction } from './energy';
 import {
-  DEFAULT_PRIORITIES,
-  FIRST_NEW_TRANSACTION,
-  energyCost,
-  finishedTransaction,
-  seed,
-  type SeedSettings,
-} from './seed';
+  advanceCharge,
+  finishCharge,
+  patchCharge,
+  runningCharge,
+  type RunningChargePatch,
+  type StartOptions,
+} from './charging';
+import { energyPrediction, type EnergyPrediction } from './energy';
+import { FIRST_NEW_TRANSACTION, seed, type SeedSettings } from './seed';
+import { SessionTable, type Session, type SessionSettings } from './sessions';
 import { Throttle } from './throttle';
 import type {
   Account,
@@ -25,23 +26,11 @@ import type {
   VoucherRecord,
 } from './types';
 
-export interface StoreSettings extends SeedSettings {
-  mfaMaxTries: number;
+export interface StoreSettings extends SeedSettings, SessionSettings {
   tickMs: number;
   apiVersion: string;
-  sessionTtlMs: number;
-  pendingSessionTtlMs: number;
   throttleWindowMs: number;
   purgeIntervalMs: number;
-}
-
-export interface Session {
-  accountId: string;
-  /** A two-factor account between password and code: no access yet. */
-  pending: boolean;
-  triesLeft: number;
-  /** After this moment (ms since the epoch) the session is gone. */
-  expiresAt: number;
 }
 
 export interface Mail {
@@ -60,37 +49,12 @@ export interface VersionRecord {
   apiVersion: string;
 }
 
-/** Live values of a running charge that the test control may set. */
-export interface RunningChargePatch {
-  energyUsed?: number;
-  cost?: number;
-  duration?: number;
-  actualPower?: number;
-  meanPower?: number;
-  maxSeenPower?: number;
-  voltage?: number;
-  durationMin?: number;
-  chargeProcessPriority?: number;
-  availableChargeProcessPriorities?: number[];
-  prediction?: Partial<NonNullable<TransactionRecord['prediction']>> | null;
-}
-
 interface StoreEvents {
   /** The running charges of these accounts changed. */
   running: [accountIds: string[]];
   chargepoints: [];
   /** A session ended (logout, new sign-in, reset); its subscriptions end with it. */
   'session-ended': [tokenHash: string];
-}
-
-const DEFAULT_VOLTAGE = 230;
-// The live power a charge reports, as current per phase at 230 V: 48 A gives 11.04 kW.
-const DEFAULT_ACTUAL_POWER = 48;
-// Simulated charging runs this many times faster than the clock, so that energy and cost visibly move.
-const SIMULATION_SPEED = 10;
-
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
 }
 
 export class Store {
@@ -115,7 +79,7 @@ export class Store {
   readonly throttle: Throttle;
   /** Direct-debit redirect flows by the provider's flow id. */
   readonly redirectFlows = new Map<string, RedirectFlowRecord>();
-  private readonly sessions = new Map<string, Session>();
+  private readonly sessions: SessionTable;
   private sequence = FIRST_NEW_TRANSACTION;
   private ticker: NodeJS.Timeout | null = null;
   private tickMs: number;
@@ -126,6 +90,7 @@ export class Store {
     this.events.setMaxListeners(0);
     this.tickMs = settings.tickMs;
     this.throttle = new Throttle(settings.throttleWindowMs);
+    this.sessions = new SessionTable(settings, (tokenHash) => this.events.emit('session-ended', tokenHash));
     this.version = this.defaultVersion();
     this.reset();
     this.purger = setInterval(() => this.purge(), Math.max(settings.purgeIntervalMs, 10));
@@ -133,7 +98,7 @@ export class Store {
   }
 
   reset(): void {
-    for (const tokenHash of [...this.sessions.keys()]) this.endSessionByHash(tokenHash);
+    this.sessions.endAll();
     const data = seed(this.settings);
     Object.assign(this, data);
     this.mails = [];
@@ -165,7 +130,7 @@ export class Store {
   close(): void {
     clearInterval(this.purger);
     this.setTicker({ running: false });
-    for (const tokenHash of [...this.sessions.keys()]) this.endSessionByHash(tokenHash);
+    this.sessions.endAll();
     this.events.removeAllListeners();
   }
 
@@ -223,27 +188,13 @@ export class Store {
   // ------------------------------------------------------------ sessions
 
   createSession(accountId: string, pending: boolean, now = Date.now()): string {
-    const token = randomBytes(32).toString('base64url');
-    const lifetime = pending ? this.settings.pendingSessionTtlMs : this.settings.sessionTtlMs;
-    this.sessions.set(hashToken(token), {
-      accountId,
-      pending,
-      triesLeft: this.settings.mfaMaxTries,
-      expiresAt: now + lifetime,
-    });
-    return token;
+    return this.sessions.create(accountId, pending, now);
   }
 
+  /** The token's session while it lasts and its account exists. */
   session(token: string | undefined, now = Date.now()): Session | undefined {
-    if (!token) return undefined;
-    const tokenHash = hashToken(token);
-    const session = this.sessions.get(tokenHash);
-    if (session && session.expiresAt <= now) {
-      this.endSessionByHash(tokenHash);
-      return undefined;
-    }
-    if (session && !this.account(session.accountId)) return undefined;
-    return session;
+    const session = this.sessions.get(token, now);
+    return session && this.account(session.accountId) ? session : undefined;
   }
 
   get sessionCount(): number {
@@ -255,9 +206,7 @@ export class Store {
    * ended windows. Runs every `purgeIntervalMs`, so that nothing expired waits for its next use to go.
    */
   purge(now = Date.now()): void {
-    for (const [tokenHash, session] of [...this.sessions]) {
-      if (session.expiresAt <= now) this.endSessionByHash(tokenHash);
-    }
+    this.sessions.endExpired(now);
     for (const [tokenHash, reset] of [...this.resetTokens]) {
       if (reset.expires <= now) this.resetTokens.delete(tokenHash);
     }
@@ -265,19 +214,12 @@ export class Store {
   }
 
   endSession(token: string | undefined): void {
-    if (token) this.endSessionByHash(hashToken(token));
+    this.sessions.end(token);
   }
 
   /** Ends every session of the account, except the one of `keepToken`. */
   endSessionsOf(accountId: string, keepToken?: string): void {
-    const keep = keepToken ? hashToken(keepToken) : undefined;
-    for (const [tokenHash, session] of [...this.sessions]) {
-      if (session.accountId === accountId && tokenHash !== keep) this.endSessionByHash(tokenHash);
-    }
-  }
-
-  private endSessionByHash(tokenHash: string): void {
-    if (this.sessions.delete(tokenHash)) this.events.emit('session-ended', tokenHash);
+    this.sessions.endOf(accountId, keepToken);
   }
 
   // ------------------------------------------------------------ charging
@@ -287,49 +229,14 @@ export class Store {
     chargepoint: ChargepointRecord,
     connector: ConnectorRecord,
     idTag: string,
-    options: { startedMinutesAgo?: number; energyUsed?: number; now?: number } = {},
+    options: StartOptions = {},
   ): TransactionRecord {
-    const now = options.now ?? Date.now();
-    const start = new Date(now - (options.startedMinutesAgo ?? 0) * 60_000);
-    const energyUsed = options.energyUsed ?? 0;
-    const tariffId = account.chargeProfile.tariffId;
-    const id = this.nextId('7a3e0000-0000-4000-8000-');
-    const tx: TransactionRecord = {
-      ...finishedTransaction(id, account.id, chargepoint.id, connector.connectorId, idTag, start.toISOString(), 0, 0),
-      tariffId,
-      timeEnd: '',
-      energyUsed,
-      cost: energyCost(tariffId, energyUsed),
-      duration: Math.round((now - start.getTime()) / 1000),
-      calibration: null,
-      prediction: {
-        timeRFC3339: start.toISOString(),
-        consumptionWh: 20_000,
-        powerW: Math.round(DEFAULT_ACTUAL_POWER * DEFAULT_VOLTAGE),
-        currentMaxA: 16,
-        durationMin: 120,
-        confirmed: false,
-        consumptionConfirmed: false,
-        durationConfirmed: false,
-      },
-      currentCharging: {
-        timeRFC3339: new Date(now).toISOString(),
-        meanPower: DEFAULT_ACTUAL_POWER - 2,
-        actualPower: DEFAULT_ACTUAL_POWER,
-        maxSeenPower: DEFAULT_ACTUAL_POWER,
-        measurePowerUnit: 'A',
-        voltage: DEFAULT_VOLTAGE,
-        chargingStable: true,
-        durationMin: Math.floor((now - start.getTime()) / 60_000),
-      },
-      chargeProcessPriority: 20,
-      availableChargeProcessPriorities: DEFAULT_PRIORITIES,
-    };
+    const tx = runningCharge(this.nextId('7a3e0000-0000-4000-8000-'), account, chargepoint, connector, idTag, options);
     this.transactions.push(tx);
     connector.status = 'Charging';
     connector.transactionData = {
       startTime: tx.timeStart,
-      estimatedEndTime: new Date(start.getTime() + 120 * 60_000).toISOString(),
+      estimatedEndTime: new Date(new Date(tx.timeStart).getTime() + 120 * 60_000).toISOString(),
       confirmed: false,
     };
     this.events.emit('running', [account.id]);
@@ -340,16 +247,7 @@ export class Store {
   stopCharge(id: string, now = Date.now()): TransactionRecord | undefined {
     const tx = this.transaction(id);
     if (!tx || tx.timeEnd !== '') return tx;
-    tx.timeEnd = new Date(now).toISOString();
-    tx.duration = Math.max(tx.duration, Math.round((now - new Date(tx.timeStart).getTime()) / 1000));
-    tx.currentCharging = null;
-    tx.calibration = {
-      type: 'OCMF',
-      valid: true,
-      errorMessage: '',
-      context: 'OCMF',
-      signedData: `OCMF|{"TX":"${id}"}`,
-    };
+    finishCharge(tx, now);
     const connector = this.chargepoint(tx.chargepointId)?.connectors.find((c) => c.connectorId === tx.connectorId);
     if (connector) {
       connector.status = 'Available';
@@ -363,59 +261,16 @@ export class Store {
   updateRunning(id: string, patch: RunningChargePatch): TransactionRecord | undefined {
     const tx = this.transaction(id);
     if (!tx || tx.timeEnd !== '') return undefined;
-    if (patch.energyUsed !== undefined) {
-      tx.energyUsed = patch.energyUsed;
-      tx.cost = energyCost(tx.tariffId, tx.energyUsed);
-    }
-    if (patch.cost !== undefined) tx.cost = patch.cost;
-    if (patch.duration !== undefined) tx.duration = patch.duration;
-    if (patch.chargeProcessPriority !== undefined) tx.chargeProcessPriority = patch.chargeProcessPriority;
-    if (patch.availableChargeProcessPriorities !== undefined) {
-      tx.availableChargeProcessPriorities = patch.availableChargeProcessPriorities;
-    }
-    if (patch.prediction === null) tx.prediction = null;
-    else if (patch.prediction) {
-      tx.prediction = {
-        timeRFC3339: tx.timeStart,
-        consumptionWh: 20_000,
-        powerW: 0,
-        currentMaxA: 16,
-        durationMin: 120,
-        confirmed: false,
-        consumptionConfirmed: false,
-        durationConfirmed: false,
-        ...tx.prediction,
-        ...patch.prediction,
-      };
-    }
-    if (tx.currentCharging) {
-      const live = tx.currentCharging;
-      for (const key of ['actualPower', 'meanPower', 'maxSeenPower', 'voltage', 'durationMin'] as const) {
-        const value = patch[key];
-        if (value !== undefined) live[key] = value;
-      }
-    }
+    patchCharge(tx, patch);
     this.events.emit('running', [tx.accountId]);
     return tx;
   }
 
-  /** One step of the simulation: every running charge takes the energy of its live power over one tick. */
+  /** Steps of the simulation: every running charge takes the energy of its live power over one tick each. */
   advance(steps = 1, now = Date.now()): void {
     const changed = new Set<string>();
     for (let step = 0; step < steps; step++) {
-      for (const tx of this.running()) {
-        const live = tx.currentCharging;
-        if (!live) continue;
-        const kW = (live.actualPower * live.voltage) / 1000;
-        const seconds = this.tickMs / 1000;
-        tx.energyUsed = Math.round(tx.energyUsed + (kW * 1000 * seconds * SIMULATION_SPEED) / 3600);
-        tx.cost = energyCost(tx.tariffId, tx.energyUsed);
-        tx.duration += Math.round(seconds);
-        live.durationMin = Math.floor(tx.duration / 60);
-        live.timeRFC3339 = new Date(now).toISOString();
-        live.maxSeenPower = Math.max(live.maxSeenPower, live.actualPower);
-        changed.add(tx.accountId);
-      }
+      for (const tx of this.running()) if (advanceCharge(tx, this.tickMs, now)) changed.add(tx.accountId);
     }
     if (changed.size > 0) this.events.emit('running', [...changed]);
   }

@@ -1,4 +1,4 @@
-/** Counts per key in fixed windows: sign-in attempts of an address, failed sign-ins of an account, and so on. */
+/** Counts per key in fixed windows: wrong passwords of an address, wrong voucher codes, and so on. */
 export class Throttle {
   private readonly windows = new Map<string, { count: number; until: number }>();
 
@@ -18,6 +18,12 @@ export class Throttle {
     const window = this.current(key, now);
     if (window) window.count += 1;
     else this.windows.set(key, { count: 1, until: now + this.windowMs });
+  }
+
+  /** Takes back one count, for an attempt counted in advance that turned out not to count. */
+  uncount(key: string, now = Date.now()): void {
+    const window = this.current(key, now);
+    if (window && window.count > 0) window.count -= 1;
   }
 
   forget(key: string): void {

@@ -88,8 +88,6 @@ export interface RedirectFlowRecord {
   accountId: string;
   /** Hash of the app's session token, which the completion must bring again. */
   sessionTokenHash: string;
-  /** Where the provider's page sends the driver once the mandate is given. */
-  successUrl: string;
   /** The driver has given the mandate on the provider's page. */
   confirmed: boolean;
 }

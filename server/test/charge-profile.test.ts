@@ -228,6 +228,13 @@ describe('direct-debit redirect flow', () => {
     ['no session', null, 'token', 'http://127.0.0.1/gocardlessSuccess', 'ERR_ACCESS_DENIED'],
     ['an empty session token', incomplete.email, '', 'http://127.0.0.1/gocardlessSuccess', 'ERR_INVALID_INPUT'],
     ['a success address that is no web address', incomplete.email, 'token', 'javascript:alert(1)', 'ERR_INVALID_INPUT'],
+    [
+      'a success address of another site',
+      incomplete.email,
+      'token',
+      'https://pay.evil.example/gocardlessSuccess',
+      'ERR_INVALID_INPUT',
+    ],
   ];
   for (const [what, email, token, url, code] of refusedFlows) {
     it(`refuses to create a flow with ${what}`, async () => {
@@ -249,6 +256,29 @@ describe('direct-debit redirect flow', () => {
       redirect: 'manual',
     });
     assert.equal(post.status, 404);
+  });
+
+  it('returns to the success address the app is configured with', async () => {
+    const configured = 'https://app.talvo.example/gocardlessSuccess';
+    const elsewhere = await testServer({ successRedirectUrl: configured });
+    try {
+      const paul = new HttpClient(elsewhere);
+      await paul.signIn(incomplete.email);
+      const own = await paul.request(CREATE_FLOW, {
+        SessionToken: 't',
+        SuccessRedirectUrl: `${elsewhere.url}/gocardlessSuccess`,
+      });
+      assert.deepEqual(codes(own), ['ERR_INVALID_INPUT'], 'the server’s own address is not the configured one');
+      const answer = await paul.request(CREATE_FLOW, { SessionToken: 't', SuccessRedirectUrl: configured });
+      const providerUrl = answer.data?.createRedirectFlow.url as string;
+      const page = await fetch(providerUrl);
+      assert.match(page.headers.get('content-security-policy')!, /form-action 'self' https:\/\/app\.talvo\.example;/);
+      const response = await fetch(providerUrl, { method: 'POST', redirect: 'manual' });
+      const back = new URL(response.headers.get('location')!);
+      assert.equal(`${back.origin}${back.pathname}`, configured);
+    } finally {
+      await elsewhere.close();
+    }
   });
 
   it('shows the names on the provider page as text', async () => {

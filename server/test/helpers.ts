@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { createClient, type Client } from 'graphql-ws';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
@@ -29,26 +30,55 @@ export interface GraphqlAnswer {
   setCookie: string[];
 }
 
-/** A client that keeps the session cookie the way a browser does. */
+interface RawAnswer {
+  status: number;
+  setCookie: string[];
+  text: string;
+}
+
+/** A POST from the given local address, so that the server sees another client address (any of 127.0.0.0/8). */
+function postFrom(from: string, url: string, headers: Record<string, string>, body: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { method: 'POST', headers, localAddress: from }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const setCookie = response.headers['set-cookie'] ?? [];
+        resolve({ status: response.statusCode ?? 0, setCookie, text: Buffer.concat(chunks).toString('utf8') });
+      });
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/** A client that keeps the session cookie the way a browser does; `from` is the local address it connects from. */
 export class HttpClient {
   cookie: string | undefined;
 
-  constructor(private readonly server: RunningServer) {}
+  constructor(
+    private readonly server: RunningServer,
+    readonly from?: string,
+  ) {}
+
+  private async post(body: string): Promise<RawAnswer> {
+    const url = `${this.server.url}/graphql`;
+    const headers = { 'Content-Type': 'application/json', ...(this.cookie ? { Cookie: this.cookie } : {}) };
+    if (this.from) return postFrom(this.from, url, { Accept: '*/*', ...headers }, body);
+    const response = await fetch(url, { method: 'POST', headers, body });
+    return { status: response.status, setCookie: response.headers.getSetCookie(), text: await response.text() };
+  }
 
   async request(query: string, variables: Record<string, unknown> = {}): Promise<GraphqlAnswer> {
-    const response = await fetch(`${this.server.url}/graphql`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(this.cookie ? { Cookie: this.cookie } : {}) },
-      body: JSON.stringify({ query, variables }),
-    });
-    const setCookie = response.headers.getSetCookie();
+    const { status, setCookie, text } = await this.post(JSON.stringify({ query, variables }));
     for (const header of setCookie) {
       const [pair] = header.split(';');
       const value = pair.slice(pair.indexOf('=') + 1);
       this.cookie = /Max-Age=0/i.test(header) || value === '' ? undefined : pair;
     }
-    const body = (await response.json()) as { data?: Record<string, unknown> | null; errors?: { message: string }[] };
-    return { status: response.status, setCookie, ...body };
+    const body = JSON.parse(text) as { data?: Record<string, unknown> | null; errors?: { message: string }[] };
+    return { status, setCookie, ...body };
   }
 
   async signIn(email: string = demo.email, password = PASSWORD): Promise<GraphqlAnswer> {
@@ -99,12 +129,12 @@ export const SUB_STOP = `subscription subTransactionStop($uuid: String!, $timeou
   subTransactionStop(uuid: $uuid, timeout: $timeout) { ${TX_FIELDS} }
 }`;
 
-/** A graphql-ws client whose handshake carries the cookie, as the browser's does. */
-export function wsClient(server: RunningServer, cookie: string | undefined): Client {
+/** A graphql-ws client whose handshake carries the cookie, as the browser's does; `from` as for `HttpClient`. */
+export function wsClient(server: RunningServer, cookie: string | undefined, from?: string): Client {
   const url = server.url.replace(/^http/, 'ws') + '/graphql';
   class CookieSocket extends WebSocket {
     constructor(address: string, protocols?: string | string[]) {
-      super(address, protocols, cookie ? { headers: { Cookie: cookie } } : undefined);
+      super(address, protocols, { ...(cookie ? { headers: { Cookie: cookie } } : {}), localAddress: from });
     }
   }
   return createClient({ url, webSocketImpl: CookieSocket, retryAttempts: 0, lazy: true });

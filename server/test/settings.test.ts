@@ -118,7 +118,7 @@ describe('two-factor set-up', () => {
   });
 
   it('counts wrong set-up codes towards the limit of codes', async () => {
-    const limited = await testServer({ codesPerAccount: 2 });
+    const limited = await testServer({ codesPerClient: 2 });
     try {
       const client = new HttpClient(limited);
       await client.signIn(demo.email);

@@ -8,7 +8,11 @@ declare module 'ws' {
     static readonly OPEN: 1;
     readonly readyState: 0 | 1 | 2 | 3;
     readonly protocol: string;
-    constructor(address: string, protocols?: string | string[], options?: { headers?: Record<string, string> });
+    constructor(
+      address: string,
+      protocols?: string | string[],
+      options?: { headers?: Record<string, string>; localAddress?: string },
+    );
     send(data: string, callback?: (error?: Error) => void): void;
     close(code?: number, reason?: string): void;
     terminate(): void;
