@@ -2,7 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { storeEntry, storeFavorites } from './support/device-storage';
 import { clusterSheet, detailSheet, mapIsDrawn, optionSheet, pointMarkers, tapCluster } from './support/map';
-import { presentTag, useNfcTestReader } from './support/settings';
+import { messageModal, pick, shareModal, typeInto } from './support/messages';
+import { estimateView, openEstimateView } from './support/monitor-extra';
+import { answerAlert, presentTag, useNfcTestReader } from './support/settings';
 import { accounts, chargepoints, expect, signIn, test, type Account } from './support/fixtures';
 
 /**
@@ -65,6 +67,25 @@ function liesWithin(page: Page, target: string[], selector: string): Promise<boo
   );
 }
 
+/**
+ * Whether every animation that comes to an end has ended, in the document and in every shadow root (where
+ * Ionic animates its overlays). Endless ones (a glint, a spinner) never stand still and are left out.
+ */
+function everythingStands(): boolean {
+  const scopes: (Document | ShadowRoot)[] = [document];
+  // The list grows while it is walked, so nested shadow roots are reached as well.
+  for (const scope of scopes) {
+    for (const element of scope.querySelectorAll('*')) if (element.shadowRoot) scopes.push(element.shadowRoot);
+  }
+  return scopes.every((scope) =>
+    scope
+      .getAnimations()
+      .every(
+        (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 /** The critical and serious violations of what is on screen, less the exceptions above. */
 async function seriousViolations(page: Page, where: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page })
@@ -94,9 +115,14 @@ class Audit {
   constructor(private readonly page: Page) {}
 
   async check(where: string, ready?: Locator): Promise<void> {
-    if (ready) await expect(ready.first()).toBeVisible();
+    if (ready) {
+      await expect(ready.first()).toBeVisible();
+      // axe judges only what is on screen: what a check waits for may lie below the fold of its page.
+      await ready.first().scrollIntoViewIfNeeded();
+    }
     // Overlays animate in; axe reads colours and sizes, so wait until they stand.
     await this.page.waitForTimeout(400);
+    await this.page.waitForFunction(everythingStands);
     this.findings.push(...(await seriousViolations(this.page, where)));
   }
 
@@ -163,9 +189,14 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
   test('the charging tab: energy signal, start wizard, messages and sharing', async ({ page, control }) => {
     await control.startScenario({ kind: 'silent' });
     const audit = new Audit(page);
-    await openSignedIn(page, accounts.demo, '/tabs/charging', [chargepoints.twoFree, chargepoints.mediapark]);
+    await openSignedIn(page, accounts.demo, '/tabs/charging', [
+      chargepoints.twoFree,
+      chargepoints.mediapark,
+      chargepoints.offline,
+    ]);
     const card = page.locator('app-charging ion-card.chargepoint');
-    await audit.check('charging tab', card);
+    // The offline favourite is covered by its no-connection badge, red on a dimmed card.
+    await audit.check('charging tab', card.locator('.no-connection ion-badge'));
 
     // The light tells its colour in words, and the time frames are stops of the keyboard order.
     const strip = page.locator('app-charging app-energy-signal-info');
@@ -188,12 +219,19 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
 
     const mediapark = card.filter({ hasText: 'Köln Mediapark' });
     await mediapark.locator('ion-button.chat').click();
-    await audit.check('message modal', modal(page, 'message-modal').locator('ion-card.connector-message'));
-    await closeModal(modal(page, 'message-modal'));
+    const connectorMessage = messageModal(page).locator('ion-card.connector-message');
+    await audit.check('message modal', connectorMessage);
+    await pick(connectorMessage.first(), 'Hey, ich bin in Eile. Kannst du den Ladevorgang stoppen?');
+    await audit.check('message modal, a message chosen', connectorMessage.locator('ion-button.send'));
+    await closeModal(messageModal(page));
 
     await mediapark.locator('ion-button.share').click();
-    await audit.check('share modal', modal(page, 'share-modal').locator('ion-content'));
-    await closeModal(modal(page, 'share-modal'));
+    await audit.check('share modal', shareModal(page).locator('ion-content'));
+    await typeInto(shareModal(page).locator('ion-input.email'), 'gast@example.org');
+    await typeInto(shareModal(page).locator('ion-input.name'), 'Gast');
+    await typeInto(shareModal(page).locator('ion-textarea'), 'Willkommen');
+    await audit.check('share modal, filled in', shareModal(page).locator('ion-button.share'));
+    await closeModal(shareModal(page));
 
     const start = modal(page, 'start-charge-modal');
     await card.filter({ hasText: 'Köln Rheinauhafen' }).locator('ion-button.select').click();
@@ -225,12 +263,38 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     await page.keyboard.press('Escape');
     await expect(clusterSheet(page)).toBeHidden();
 
+    const mapControl = (name: string) => page.locator(`app-chargepoint-map ion-button.map-control.${name}`);
     for (const control of ['search', 'settings', 'info']) {
-      await page.locator(`app-chargepoint-map ion-button.map-control.${control}`).click();
+      await mapControl(control).click();
       await audit.check(`map ${control}`, optionSheet(page).locator('ion-content'));
       await page.keyboard.press('Escape');
       await expect(optionSheet(page)).toBeHidden();
     }
+
+    // Search results show charge points without connection as well, dimmed and with their red summary.
+    const search = optionSheet(page).locator('ion-searchbar input');
+    const results = optionSheet(page).locator('app-chargepoint-list ion-card.chargepoint');
+    await mapControl('search').click();
+    await search.fill('Kö');
+    await audit.check('map search, results', results.filter({ hasText: 'Köln Mediapark' }));
+    await audit.check('map search, a result without connection', results.filter({ hasText: 'Düsseldorf Kö-Bogen' }));
+    await search.fill('Xyzzy');
+    await audit.check('map search, nothing found', optionSheet(page).locator('image-message-card'));
+    await search.fill('Kö-Bogen');
+    await results.filter({ hasText: 'Düsseldorf Kö-Bogen' }).locator('ion-button.show-on-map').click();
+    await expect(detailSheet(page).locator('app-chargepoint-hover article')).toHaveCSS('opacity', '1');
+    await audit.check('charge point card without connection', detailSheet(page).locator('app-chargepoint-hover'));
+    await page.keyboard.press('Escape');
+    await expect(detailSheet(page)).toBeHidden();
+
+    await mapControl('settings').click();
+    const filters = optionSheet(page).locator('app-map-filter-settings');
+    await filters.locator('ion-toggle').click();
+    const plug = filters.locator('button.plug-tile').first();
+    const wasPressed = await plug.getAttribute('aria-pressed');
+    await plug.click();
+    await expect(plug).toHaveAttribute('aria-pressed', wasPressed === 'true' ? 'false' : 'true');
+    await audit.check('map filter, chosen', filters.locator('ion-button.apply'));
     audit.expectNone();
   });
 
@@ -248,12 +312,24 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     await card.locator('.details-heading').click();
     await audit.check('charge monitor, details open', card.locator('.details-rows'));
 
-    if ((await card.locator('.edit-estimate').count()) > 0) {
-      await card.locator('.edit-estimate').click();
-      await audit.check('estimate view', page.locator('ion-modal estimate-confirmation-view ion-card'));
-      await page.keyboard.press('Escape');
-      await expect(page.locator('ion-modal estimate-confirmation-view')).toHaveCount(0);
-    }
+    // Jonas's charge carries an estimate, so its view opens from the card.
+    const view = await openEstimateView(page, card);
+    await audit.check('estimate view', view.locator('ion-card'));
+    await view.getByRole('button', { name: 'Anpassen' }).click();
+    await view.locator('ion-segment-button[value="departure"]').click();
+    await audit.check('estimate view, departure', view.locator('slider-endtime-duration'));
+    await view.locator('.end-time-chip').click();
+    await audit.check(
+      'estimate view, time picker',
+      page.locator('ion-modal.time-picker-sheet ion-datetime.datetime-ready'),
+    );
+    await page.locator('ion-modal.time-picker-sheet .time-picker-confirm').click();
+    await expect(page.locator('ion-modal.time-picker-sheet')).toBeHidden();
+    await view.locator('ion-segment-button[value="energy"]').click();
+    await view.locator('.energy-chip').click();
+    await audit.check('estimate view, energy typed in', view.locator('ion-input.energy-input'));
+    await page.keyboard.press('Escape');
+    await expect(estimateView(page)).toHaveCount(0);
 
     const state = (await (await page.request.get('/__control/state')).json()) as {
       running: { id: string; idTag: string }[];
@@ -293,7 +369,7 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.goto('/tabs/transactions/invoices');
-    await audit.check('invoices', page.locator('app-invoices ion-content'));
+    await audit.check('invoices', page.locator('app-invoices ion-card.invoice-card'));
     audit.expectNone();
   });
 
@@ -331,9 +407,60 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
       await audit.check(where, page.locator(ready));
     }
 
+    await page.goto('/tabs/profile/settings/notifications');
+    await audit.check(
+      'notifications, end of the list',
+      page.locator('app-notifications ion-item.notification-setting').last(),
+    );
+
     await page.goto('/tabs/profile/security');
     await page.locator('app-security ion-toggle').click();
     await audit.check('two-factor set-up', page.locator('ion-modal app-otpaccess-modal'));
+    audit.expectNone();
+  });
+
+  test('the security page of a driver with two-factor sign-in', async ({ page }) => {
+    const audit = new Audit(page);
+    await openSignedIn(page, accounts.mfa, '/tabs/profile/security');
+    const toggle = page.locator('app-security ion-toggle');
+    await expect(toggle).toHaveClass(/toggle-checked/);
+    await audit.check('security, two-factor sign-in on', toggle);
+    audit.expectNone();
+  });
+
+  test('the forms filled in and refused: voucher, onboarding, reset password', async ({ page }) => {
+    const audit = new Audit(page);
+    await page.goto('/tabs/profile/voucher');
+    await page.locator('app-voucher ion-input.voucher-code input').fill('ZZZ999');
+    await audit.check('voucher typed in', page.locator('app-voucher ion-button.redeem:not([disabled])'));
+
+    // The form itself shows only with a voucher of a location.
+    await page.goto('/tabs/profile/voucher?code=TLV123');
+    const form = page.locator('app-onboard form');
+    await audit.check('onboarding form', form);
+    const field = (name: string) => form.locator(`ion-input[data-field="${name}"] input`);
+    await form.locator('ion-toggle').click();
+    for (const name of ['firstName', 'lastName', 'password', 'companyName', 'street', 'houseNumber', 'city']) {
+      await field(name).focus();
+      await field(name).blur();
+    }
+    await field('email').fill('nora@');
+    await field('email').blur();
+    await form.locator('ion-button.toggle-password').first().click();
+    const errors = form.locator('ion-note.field-error');
+    await expect(errors).toHaveCount(8);
+    await audit.check('onboarding form with its errors', errors);
+    await audit.check('onboarding form with its errors, address', errors.last());
+
+    await page.goto('/reset-password?token=abc');
+    const inputs = page.locator('app-reset-password ion-input input');
+    await inputs.nth(0).fill(accounts.demo.email);
+    await inputs.nth(1).fill('Neu2024!');
+    await inputs.nth(2).fill('Neu2025!');
+    await audit.check(
+      'reset password, passwords differ',
+      page.locator('app-reset-password ion-button.reset-password[disabled]'),
+    );
     audit.expectNone();
   });
 
@@ -355,7 +482,34 @@ test.describe('accessibility of every page and modal (axe-core)', () => {
     const card = page.locator('app-settings ion-card.read-tag[data-tag="04A21BFA"]');
     await audit.check('tag read', card);
     await card.getByRole('button', { name: 'RFID-Medium hinzufügen' }).click();
-    await audit.check('tag administration sheet', page.locator('ion-modal app-location-selection ion-content'));
+    const sheet = page.locator('ion-modal app-location-selection');
+    await audit.check('tag administration sheet', sheet.locator('ion-content'));
+    await sheet.getByLabel('Beschreibung').fill('Werkstatt');
+    await sheet.getByRole('button', { name: 'Zum Standort hinzufügen' }).click();
+    await expect(sheet).toHaveCount(0);
+    // A toast that fades out while axe reads the page would be judged half transparent.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    // Read again, the tag is the location's and waits for a user.
+    await page.locator('app-settings').getByRole('button', { name: 'RFID-Medium auslesen' }).click();
+    await presentTag(page, [4, 162, 27, -6]);
+    await audit.check('tag of the location', card.getByRole('button', { name: 'Benutzer zuweisen' }));
+    await card.getByRole('button', { name: 'Benutzer zuweisen' }).click();
+    await sheet.locator('ion-radio', { hasText: 'Lena Fischer' }).click();
+    await audit.check(
+      'tag administration sheet, a user chosen',
+      sheet.getByRole('button', { name: 'Benutzer zuweisen' }),
+    );
+    await sheet.getByRole('button', { name: 'Benutzer zuweisen' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await page.locator('app-settings').getByRole('button', { name: 'RFID-Medium auslesen' }).click();
+    await presentTag(page, [4, 162, 27, -6]);
+    await audit.check('tag of a user', card.getByRole('button', { name: 'Zuweisung aufheben' }));
+    await card.getByRole('button', { name: 'Zuweisung aufheben' }).click();
+    await audit.check('taking a tag back', page.locator('ion-alert'));
+    await answerAlert(page, 'Zurück');
     audit.expectNone();
   });
 
