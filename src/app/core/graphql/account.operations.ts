@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query } from './request-base';
-import { gql } from './lazy-gql';
+import { MutationRequest, QueryRequest } from './request-base';
+import { gql } from '@urql/core';
 import type {
   RawChargeProfile,
   RawEnableMfaResponse,
@@ -475,27 +475,27 @@ export const UpdateUserPasswordAndLoginDocument = gql<
 `;
 
 @Injectable({ providedIn: 'root' })
-export class CreateUserGQL extends Mutation<CreateUserResult, CreateUserVariables> {
+export class CreateUserGQL extends MutationRequest<CreateUserResult, CreateUserVariables> {
   override readonly document = CreateUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateUserGQL extends Mutation<UpdateUserResult, UpdateUserVariables> {
+export class UpdateUserGQL extends MutationRequest<UpdateUserResult, UpdateUserVariables> {
   override readonly document = UpdateUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdatePasswordGQL extends Mutation<UpdatePasswordResult, UpdatePasswordVariables> {
+export class UpdatePasswordGQL extends MutationRequest<UpdatePasswordResult, UpdatePasswordVariables> {
   override readonly document = UpdatePasswordDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class DeleteUserByEmailGQL extends Mutation<DeleteUserByEmailResult, DeleteUserByEmailVariables> {
+export class DeleteUserByEmailGQL extends MutationRequest<DeleteUserByEmailResult, DeleteUserByEmailVariables> {
   override readonly document = DeleteUserByEmailDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UserUpdateChargeProfileGQL extends Mutation<
+export class UserUpdateChargeProfileGQL extends MutationRequest<
   UserUpdateChargeProfileResult,
   UserUpdateChargeProfileVariables
 > {
@@ -503,42 +503,42 @@ export class UserUpdateChargeProfileGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class OrderIdtagGQL extends Mutation<OrderIdtagResult, OrderIdtagVariables> {
+export class OrderIdtagGQL extends MutationRequest<OrderIdtagResult, OrderIdtagVariables> {
   override readonly document = OrderIdtagDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateIdtagGQL extends Mutation<UpdateIdtagResult, UpdateIdtagVariables> {
+export class UpdateIdtagGQL extends MutationRequest<UpdateIdtagResult, UpdateIdtagVariables> {
   override readonly document = UpdateIdtagDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class LocationsGQL extends Query<LocationsResult, LocationsVariables> {
+export class LocationsGQL extends QueryRequest<LocationsResult, LocationsVariables> {
   override readonly document = LocationsDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class RequestMembershipGQL extends Mutation<RequestMembershipResult, RequestMembershipVariables> {
+export class RequestMembershipGQL extends MutationRequest<RequestMembershipResult, RequestMembershipVariables> {
   override readonly document = RequestMembershipDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CreateRedirectFlowGQL extends Mutation<CreateRedirectFlowResult, CreateRedirectFlowVariables> {
+export class CreateRedirectFlowGQL extends MutationRequest<CreateRedirectFlowResult, CreateRedirectFlowVariables> {
   override readonly document = CreateRedirectFlowDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CompleteRedirectFlowGQL extends Mutation<CompleteRedirectFlowResult, CompleteRedirectFlowVariables> {
+export class CompleteRedirectFlowGQL extends MutationRequest<CompleteRedirectFlowResult, CompleteRedirectFlowVariables> {
   override readonly document = CompleteRedirectFlowDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CancelMandateGQL extends Mutation<CancelMandateResult, CancelMandateVariables> {
+export class CancelMandateGQL extends MutationRequest<CancelMandateResult, CancelMandateVariables> {
   override readonly document = CancelMandateDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateNotificationSettingsGQL extends Mutation<
+export class UpdateNotificationSettingsGQL extends MutationRequest<
   UpdateNotificationSettingsResult,
   UpdateNotificationSettingsVariables
 > {
@@ -546,52 +546,52 @@ export class UpdateNotificationSettingsGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateFcmTokenGQL extends Mutation<UpdateFcmTokenResult, UpdateFcmTokenVariables> {
+export class UpdateFcmTokenGQL extends MutationRequest<UpdateFcmTokenResult, UpdateFcmTokenVariables> {
   override readonly document = UpdateFcmTokenDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class EnableMultiFactorByEmailGQL extends Mutation<EnableMultiFactorByEmailResult, EmailVariables> {
+export class EnableMultiFactorByEmailGQL extends MutationRequest<EnableMultiFactorByEmailResult, EmailVariables> {
   override readonly document = EnableMultiFactorByEmailDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class DisableMultiFactorByEmailGQL extends Mutation<DisableMultiFactorByEmailResult, EmailVariables> {
+export class DisableMultiFactorByEmailGQL extends MutationRequest<DisableMultiFactorByEmailResult, EmailVariables> {
   override readonly document = DisableMultiFactorByEmailDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class ConfirmOTPSetupCodeGQL extends Mutation<ConfirmOTPSetupCodeResult, ConfirmOTPSetupCodeVariables> {
+export class ConfirmOTPSetupCodeGQL extends MutationRequest<ConfirmOTPSetupCodeResult, ConfirmOTPSetupCodeVariables> {
   override readonly document = ConfirmOTPSetupCodeDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class ConfirmOTPCodeGQL extends Mutation<ConfirmOTPCodeResult, ConfirmOTPCodeVariables> {
+export class ConfirmOTPCodeGQL extends MutationRequest<ConfirmOTPCodeResult, ConfirmOTPCodeVariables> {
   override readonly document = ConfirmOTPCodeDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class ConfirmRecoveryCodeGQL extends Mutation<ConfirmRecoveryCodeResult, ConfirmRecoveryCodeVariables> {
+export class ConfirmRecoveryCodeGQL extends MutationRequest<ConfirmRecoveryCodeResult, ConfirmRecoveryCodeVariables> {
   override readonly document = ConfirmRecoveryCodeDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CheckVoucherGQL extends Query<CheckVoucherResult, CheckVoucherVariables> {
+export class CheckVoucherGQL extends QueryRequest<CheckVoucherResult, CheckVoucherVariables> {
   override readonly document = CheckVoucherDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CreateUserWithVoucherGQL extends Mutation<CreateUserWithVoucherResult, CreateUserWithVoucherVariables> {
+export class CreateUserWithVoucherGQL extends MutationRequest<CreateUserWithVoucherResult, CreateUserWithVoucherVariables> {
   override readonly document = CreateUserWithVoucherDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class ForgotPasswordGQL extends Mutation<ForgotPasswordResult, ForgotPasswordVariables> {
+export class ForgotPasswordGQL extends MutationRequest<ForgotPasswordResult, ForgotPasswordVariables> {
   override readonly document = ForgotPasswordDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateUserPasswordAndLoginGQL extends Mutation<
+export class UpdateUserPasswordAndLoginGQL extends MutationRequest<
   UpdateUserPasswordAndLoginResult,
   UpdateUserPasswordAndLoginVariables
 > {

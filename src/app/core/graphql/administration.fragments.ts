@@ -1,4 +1,4 @@
-import { gql } from './lazy-gql';
+import { gql } from '@urql/core';
 import {
   AdditionalDataFragment,
   AddressFragment,

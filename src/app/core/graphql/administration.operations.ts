@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query } from './request-base';
-import { gql } from './lazy-gql';
+import { MutationRequest, QueryRequest } from './request-base';
+import { gql } from '@urql/core';
 import type { AnswerType, IdtagAvailable, MessageType, RawIdtag, RawLocation, TagType } from '../models';
 import { IdtagFragment } from './user.fragments';
 import { IdtagAvailableFragment, LocationFragment } from './administration.fragments';
@@ -206,32 +206,32 @@ export const CreateSharableSharedChargingLinkDocument = gql<
 `;
 
 @Injectable({ providedIn: 'root' })
-export class LocationsUserGQL extends Query<LocationsUserResult, NoVariables> {
+export class LocationsUserGQL extends QueryRequest<LocationsUserResult, NoVariables> {
   override readonly document = LocationsUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class IdtagsGQL extends Query<IdtagsResult, IdtagsVariables> {
+export class IdtagsGQL extends QueryRequest<IdtagsResult, IdtagsVariables> {
   override readonly document = IdtagsDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class AdminAddIdtagAvailableGQL extends Mutation<AdminAddIdtagAvailableResult, AdminAddIdtagAvailableVariables> {
+export class AdminAddIdtagAvailableGQL extends MutationRequest<AdminAddIdtagAvailableResult, AdminAddIdtagAvailableVariables> {
   override readonly document = AdminAddIdtagAvailableDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class AssignTagToLocationUserGQL extends Mutation<AssignTagToLocationUserResult, LocationUserTagVariables> {
+export class AssignTagToLocationUserGQL extends MutationRequest<AssignTagToLocationUserResult, LocationUserTagVariables> {
   override readonly document = AssignTagToLocationUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class RemoveTagFromLocationUserGQL extends Mutation<RemoveTagFromLocationUserResult, LocationUserTagVariables> {
+export class RemoveTagFromLocationUserGQL extends MutationRequest<RemoveTagFromLocationUserResult, LocationUserTagVariables> {
   override readonly document = RemoveTagFromLocationUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class SendPredeterminedMessageGQL extends Mutation<
+export class SendPredeterminedMessageGQL extends MutationRequest<
   SendPredeterminedMessageResult,
   SendPredeterminedMessageVariables
 > {
@@ -239,7 +239,7 @@ export class SendPredeterminedMessageGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class SendPredeterminedAnswerGQL extends Mutation<
+export class SendPredeterminedAnswerGQL extends MutationRequest<
   SendPredeterminedAnswerResult,
   SendPredeterminedAnswerVariables
 > {
@@ -247,7 +247,7 @@ export class SendPredeterminedAnswerGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class CreateSharableSharedChargingLinkGQL extends Mutation<
+export class CreateSharableSharedChargingLinkGQL extends MutationRequest<
   CreateSharableSharedChargingLinkResult,
   CreateSharableSharedChargingLinkVariables
 > {

@@ -1,4 +1,4 @@
-import { gql } from './lazy-gql';
+import { gql } from '@urql/core';
 import { AddressFragment, ChargeFragment, UserSmallFragment } from './user.fragments';
 
 export const ConnectorFragment = gql`

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query, Subscription } from './request-base';
-import { gql } from './lazy-gql';
+import { MutationRequest, QueryRequest, SubscriptionRequest } from './request-base';
+import { gql } from '@urql/core';
 import type {
   InvoiceStatus,
   InvoiceTarget,
@@ -264,27 +264,27 @@ export const GetEnergyPredictionDocument = gql<GetEnergyPredictionResult, NoVari
 `;
 
 @Injectable({ providedIn: 'root' })
-export class SubActiveTransactionsGQL extends Subscription<SubActiveTransactionsResult, LiveListVariables> {
+export class SubActiveTransactionsGQL extends SubscriptionRequest<SubActiveTransactionsResult, LiveListVariables> {
   override readonly document = SubActiveTransactionsDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class SubChargepointsGQL extends Subscription<SubChargepointsResult, LiveListVariables> {
+export class SubChargepointsGQL extends SubscriptionRequest<SubChargepointsResult, LiveListVariables> {
   override readonly document = SubChargepointsDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class SubTransactionStartGQL extends Subscription<SubTransactionStartResult, SubTransactionStartVariables> {
+export class SubTransactionStartGQL extends SubscriptionRequest<SubTransactionStartResult, SubTransactionStartVariables> {
   override readonly document = SubTransactionStartDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class SubTransactionStopGQL extends Subscription<SubTransactionStopResult, SubTransactionStopVariables> {
+export class SubTransactionStopGQL extends SubscriptionRequest<SubTransactionStopResult, SubTransactionStopVariables> {
   override readonly document = SubTransactionStopDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateTransactionPredictionGQL extends Mutation<
+export class UpdateTransactionPredictionGQL extends MutationRequest<
   UpdateTransactionPredictionResult,
   UpdateTransactionPredictionVariables
 > {
@@ -292,7 +292,7 @@ export class UpdateTransactionPredictionGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateTransactionPriorityGQL extends Mutation<
+export class UpdateTransactionPriorityGQL extends MutationRequest<
   UpdateTransactionPriorityResult,
   UpdateTransactionPriorityVariables
 > {
@@ -300,16 +300,16 @@ export class UpdateTransactionPriorityGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class TransactionsGQL extends Query<TransactionsResult, TransactionsVariables> {
+export class TransactionsGQL extends QueryRequest<TransactionsResult, TransactionsVariables> {
   override readonly document = TransactionsDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class GetInvoicesGQL extends Query<GetInvoicesResult, GetInvoicesVariables> {
+export class GetInvoicesGQL extends QueryRequest<GetInvoicesResult, GetInvoicesVariables> {
   override readonly document = GetInvoicesDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class GetEnergyPredictionGQL extends Query<GetEnergyPredictionResult, NoVariables> {
+export class GetEnergyPredictionGQL extends QueryRequest<GetEnergyPredictionResult, NoVariables> {
   override readonly document = GetEnergyPredictionDocument;
 }

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
+import type { TypedDocumentNode } from '@urql/core';
 import type { Observable } from 'rxjs';
-import { GraphqlClient, type ClientRequest } from '../api/graphql-client';
+import { GraphqlClient, type ClientRequest, type Variables } from '../api/graphql-client';
 import type { AnswerLike } from '../api/request-outcome';
 
-type EmptyVariables = Record<string, never>;
+type NoVariables = Record<string, never>;
 
 /** The options of one request: its variables (none for an operation without) and how it is sent. */
-export type RequestOptions<TVariables> = Omit<ClientRequest<unknown, OperationVariables>, 'query' | 'variables'> & {
+export type RequestOptions<TVariables> = Omit<ClientRequest<unknown, Variables>, 'query' | 'variables'> & {
   readonly variables?: TVariables;
 };
 
@@ -18,7 +18,7 @@ export interface WatchedQuery<TData> {
 
 /** The request base of a query: watched, it gives the answer to the query and its variables. */
 @Injectable()
-export abstract class Query<TData, TVariables extends OperationVariables = EmptyVariables> {
+export abstract class QueryRequest<TData, TVariables extends Variables = NoVariables> {
   abstract readonly document: TypedDocumentNode<TData, TVariables>;
 
   protected readonly client = inject(GraphqlClient);
@@ -30,7 +30,7 @@ export abstract class Query<TData, TVariables extends OperationVariables = Empty
 
 /** The request base of a mutation: sent once, it gives one result. */
 @Injectable()
-export abstract class Mutation<TData, TVariables extends OperationVariables = EmptyVariables> {
+export abstract class MutationRequest<TData, TVariables extends Variables = NoVariables> {
   abstract readonly document: TypedDocumentNode<TData, TVariables>;
 
   protected readonly client = inject(GraphqlClient);
@@ -42,7 +42,7 @@ export abstract class Mutation<TData, TVariables extends OperationVariables = Em
 
 /** The request base of a subscription: one result per message of the server on the socket. */
 @Injectable()
-export abstract class Subscription<TData, TVariables extends OperationVariables = EmptyVariables> {
+export abstract class SubscriptionRequest<TData, TVariables extends Variables = NoVariables> {
   abstract readonly document: TypedDocumentNode<TData, TVariables>;
 
   protected readonly client = inject(GraphqlClient);

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query } from './request-base';
-import { gql } from './lazy-gql';
+import { MutationRequest, QueryRequest } from './request-base';
+import { gql } from '@urql/core';
 import type { RawUser, Version } from '../models';
 import { UserFragment, VersionFragment } from './user.fragments';
 
@@ -61,21 +61,21 @@ export const LogoutDocument = gql<LogoutResult, NoVariables>`
 `;
 
 @Injectable({ providedIn: 'root' })
-export class VersionGQL extends Query<VersionResult, NoVariables> {
+export class VersionGQL extends QueryRequest<VersionResult, NoVariables> {
   override readonly document = VersionDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class AuthorizeGQL extends Mutation<AuthorizeResult, AuthorizeVariables> {
+export class AuthorizeGQL extends MutationRequest<AuthorizeResult, AuthorizeVariables> {
   override readonly document = AuthorizeDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CheckLoginGQL extends Mutation<CheckLoginResult, NoVariables> {
+export class CheckLoginGQL extends MutationRequest<CheckLoginResult, NoVariables> {
   override readonly document = CheckLoginDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class LogoutGQL extends Mutation<LogoutResult, NoVariables> {
+export class LogoutGQL extends MutationRequest<LogoutResult, NoVariables> {
   override readonly document = LogoutDocument;
 }

@@ -1,4 +1,4 @@
-import { gql } from './lazy-gql';
+import { gql } from '@urql/core';
 
 // Each fragment carries the definitions of the fragments it spreads; composing documents from them
 // lets the tag drop repeated definitions, so a document defines every fragment it reaches once.
