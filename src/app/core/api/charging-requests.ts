@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { type Observable, map } from 'rxjs';
 import {
   GetEnergyPredictionGQL,
   GetInvoicesGQL,
+  SubTransactionStartGQL,
+  SubTransactionStopGQL,
   TransactionsGQL,
   UpdateTransactionPredictionGQL,
   UpdateTransactionPriorityGQL,
@@ -12,34 +14,53 @@ import { Invoice, PageInfo } from '../models/invoice';
 import { Transaction } from '../models/transaction';
 import { ToastService } from '../toast/toast.service';
 import { isEmptyDate } from '../utils/app-utils';
+import { ChargingState } from './charging-state';
+import { GraphqlClient } from './graphql-client';
 import { GraphqlRequests } from './graphql-requests';
 import type {
-  CurrentValueStream,
   InvoicesFilter,
   InvoicesResult,
   TransactionPredictionInput,
   TransactionPriorityInput,
+  TransactionStartMessage,
+  TransactionStopMessage,
   TransactionsFilter,
 } from './graphql-service.types';
 import { answerOnly, type Family, full, guarded } from './request-families';
-import { SessionState } from './session-state';
+import { type AnswerLike, type GraphqlError, isServerErrorList } from './request-outcome';
 
 const INFO_TOAST_MS = 5000;
 /** How long an energy signal prediction counts as current for the next page that asks for it. */
 export const ENERGY_PREDICTION_FRESH_MS = 60_000;
+
+/** Errors inside the message travel as a list; a broken transport ends the stream with its error. */
+function toSubscriptionMessage<TData>(message: AnswerLike<TData>): { data?: TData | null; errors?: GraphqlError[] } {
+  if (message.error) {
+    if (!isServerErrorList(message.error)) {
+      throw message.error;
+    }
+    return { data: message.data, errors: [...message.error.errors] };
+  }
+  return { data: message.data };
+}
 
 function emptyInvoicesResult(): InvoicesResult {
   return { loading: false, invoices: [], pageInfo: new PageInfo() };
 }
 
 /**
- * The requests about charging besides the live lists: the changes of a running charge (its estimate
- * and priority), the history, the invoices and the energy signal.
+ * The requests about charging besides the live lists: the raw start and stop streams, the changes of
+ * a running charge (its estimate and priority), the history, the invoices and the energy signal.
+ * Loaded at the first of them; what they publish lives in `ChargingState`.
  */
 @Injectable({ providedIn: 'root' })
 export class ChargingRequests {
+  private readonly client = inject(GraphqlClient);
   private readonly requests = inject(GraphqlRequests);
   private readonly toastService = inject(ToastService);
+  private readonly state = inject(ChargingState);
+  private readonly subTransactionStartGQL = inject(SubTransactionStartGQL);
+  private readonly subTransactionStopGQL = inject(SubTransactionStopGQL);
   private readonly updateTransactionPredictionGQL = inject(UpdateTransactionPredictionGQL);
   private readonly updateTransactionPriorityGQL = inject(UpdateTransactionPriorityGQL);
   private readonly transactionsGQL = inject(TransactionsGQL);
@@ -48,18 +69,35 @@ export class ChargingRequests {
 
   private predictionAnsweredAt = Number.NEGATIVE_INFINITY;
   private pendingPrediction: Promise<EnergySignalPrediction> | null = null;
-  private readonly transactionsState = new BehaviorSubject<Transaction[]>([]);
-  private readonly energySignalPredictionState = new BehaviorSubject<EnergySignalPrediction | null>(null);
-
-  readonly transactions: CurrentValueStream<Transaction[]> = this.transactionsState;
-  readonly energySignalPrediction: CurrentValueStream<EnergySignalPrediction | null> = this.energySignalPredictionState;
-
-  constructor() {
-    inject(SessionState).onSessionEnd(() => this.transactionsState.next([]));
+  /** The raw start subscription; opened when the caller subscribes, closed when it unsubscribes. */
+  subTransactionStart(
+    chargepointId: string,
+    idtag: string,
+    evseId: string,
+    timeout: number,
+  ): Observable<TransactionStartMessage> {
+    return this.client
+      .subscribe({
+        query: this.subTransactionStartGQL.document,
+        variables: { chargepointId, idtag, evseId, timeout },
+        errorPolicy: 'all',
+        // Every start the driver confirms reaches the server as a request of its own.
+        ownRequest: true,
+      })
+      .pipe(map(toSubscriptionMessage));
   }
 
-  getEnergySignalPrediction(): Observable<EnergySignalPrediction | null> {
-    return this.energySignalPredictionState.asObservable();
+  /** The raw stop subscription; the server ends it. */
+  subTransactionStop(uuid: string, timeout: number): Observable<TransactionStopMessage> {
+    return this.client
+      .subscribe({
+        query: this.subTransactionStopGQL.document,
+        variables: { uuid, timeout },
+        errorPolicy: 'all',
+        // A stop confirmed again is sent again, also while the one its watchdog gave up on is open.
+        ownRequest: true,
+      })
+      .pipe(map(toSubscriptionMessage));
   }
 
   updateTransactionPrediction(input: TransactionPredictionInput): Promise<boolean> {
@@ -116,7 +154,7 @@ export class ChargingRequests {
       apply: (data) => {
         const rows = data.transactions?.data ?? [];
         const finished = rows.map((row) => new Transaction(row)).filter((entry) => !isEmptyDate(entry.timeEnd));
-        this.transactionsState.next(finished);
+        this.state.transactions.next(finished);
         return true;
       },
       // The history of a session that ended meanwhile never reaches the next account.
@@ -147,7 +185,7 @@ export class ChargingRequests {
    * current, and a request under way is shared, so a round of the tabs does not ask again and again.
    */
   getEnergyPrediction(): Promise<EnergySignalPrediction> {
-    const current = this.energySignalPredictionState.value;
+    const current = this.state.energySignalPrediction.value;
     if (current && Date.now() - this.predictionAnsweredAt < ENERGY_PREDICTION_FRESH_MS) {
       return Promise.resolve(current);
     }
@@ -168,7 +206,7 @@ export class ChargingRequests {
     return this.requests.run(
       full<EnergySignalPrediction>({
         label: null,
-        onSendFailure: () => this.energySignalPredictionState.next(null),
+        onSendFailure: () => this.state.energySignalPrediction.next(null),
       }),
       {
         field: null,
@@ -176,7 +214,7 @@ export class ChargingRequests {
         apply: (data) => {
           const prediction = new EnergySignalPrediction(data.getEnergyPrediction);
           this.predictionAnsweredAt = Date.now();
-          this.energySignalPredictionState.next(prediction);
+          this.state.energySignalPrediction.next(prediction);
           return prediction;
         },
       },

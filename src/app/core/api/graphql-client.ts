@@ -5,7 +5,6 @@ import {
   type GraphQLRequest,
   type OperationResult,
   type OperationResultSource,
-  type TypedDocumentNode,
   cacheExchange,
   createRequest,
   fetchExchange,
@@ -14,6 +13,7 @@ import {
 import { Observable } from 'rxjs';
 import { onEnd, pipe, subscribe } from 'wonka';
 import { environment } from '../../../environments/environment';
+import { type LazyDocument, documentText } from '../graphql/lazy-gql';
 import { GraphqlSocket } from './graphql-socket';
 import { GraphqlTransport } from './graphql-transport';
 import { type AnswerLike, ServerErrors } from './request-outcome';
@@ -26,7 +26,7 @@ export type Variables = AnyVariables;
 
 /** One request as the request classes and the service's parts give it. */
 export interface ClientRequest<TData, TVariables extends Variables> {
-  readonly query: TypedDocumentNode<TData, TVariables>;
+  readonly query: LazyDocument<TData, TVariables>;
   readonly variables?: TVariables;
   readonly errorPolicy?: ErrorPolicy;
   /**
@@ -74,7 +74,9 @@ export class GraphqlClient {
     return this.answers(request, (operation) => this.client.executeQuery(operation));
   }
 
-  mutate<TData, TVariables extends Variables>(request: ClientRequest<TData, TVariables>): Observable<AnswerLike<TData>> {
+  mutate<TData, TVariables extends Variables>(
+    request: ClientRequest<TData, TVariables>,
+  ): Observable<AnswerLike<TData>> {
     return this.answers(request, (operation) => this.client.executeMutation(operation));
   }
 
@@ -91,7 +93,8 @@ export class GraphqlClient {
   ): Observable<AnswerLike<TData>> {
     const errorPolicy = request.errorPolicy ?? 'none';
     return new Observable<AnswerLike<TData>>((subscriber) => {
-      const made = createRequest<TData, AnyVariables>(request.query, request.variables ?? {});
+      // urql parses the text the first time and keeps the document for the next request of it.
+      const made = createRequest<TData, AnyVariables>(documentText(request.query), request.variables ?? {});
       const operation = request.ownRequest ? { ...made, key: OWN_KEYS_FROM + ++this.ownKeys } : made;
       const subscription = pipe(
         execute(operation),

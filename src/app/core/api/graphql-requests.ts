@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import type { TypedDocumentNode } from '@urql/core';
 import type { Observable } from 'rxjs';
+import type { LazyDocument } from '../graphql/lazy-gql';
 import type { MutationRequest, QueryRequest, RequestOptions } from '../graphql/request-base';
 import { User, type RawUser } from '../models/user';
 import { I18nService } from '../i18n/i18n.service';
@@ -62,7 +62,7 @@ export class GraphqlRequests {
 
   /** As `watch`, for the queries whose document goes to the client without its request class. */
   watchDocument<TData, TVariables extends Variables>(
-    query: TypedDocumentNode<TData, TVariables>,
+    query: LazyDocument<TData, TVariables>,
     variables: TVariables,
     errorPolicy: ErrorPolicy,
   ): Observable<AnswerLike<TData>> {

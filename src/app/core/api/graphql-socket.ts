@@ -1,14 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import type { Client, ClientOptions, ExecutionResult, FormattedExecutionResult, Sink } from 'graphql-ws/client';
+import type { ExecutionResult, FormattedExecutionResult, Sink } from 'graphql-ws/client';
 import { environment } from '../../../environments/environment';
 import { OnFirstUse } from '../utils/on-first-use';
 import { GraphqlTransport } from './graphql-transport';
 import { type GraphqlError, codesOf } from './request-outcome';
 import { SocketRetry } from './socket-retry';
-
-/** A ping every 10 s; a socket whose pong does not come within 5 s is taken as dead and reopened. */
-const KEEP_ALIVE_MS = 10_000;
-const PONG_TIMEOUT_MS = 5_000;
 
 /** Turns a relative socket path into an address on the page's own host (ws or wss like the page). */
 export function socketUrl(configured: string, location: Pick<Location, 'protocol' | 'host'> = window.location): string {
@@ -39,26 +35,28 @@ export interface SocketRequest {
 
 /** What urql's subscription exchange subscribes to: one stream of results per subscription. */
 export interface SocketStream {
-  subscribe(sink: {
-    next(result: FormattedExecutionResult): void;
-    error(failure: unknown): void;
-    complete(): void;
-  }): { unsubscribe(): void };
+  subscribe(sink: { next(result: FormattedExecutionResult): void; error(failure: unknown): void; complete(): void }): {
+    unsubscribe(): void;
+  };
 }
 
 /**
- * The web socket that carries the subscriptions, a graphql-ws client loaded with the first
- * subscription. The browser sends the session cookie with the handshake only, so after a change of
- * session the socket has to be opened again.
+ * The web socket that carries the subscriptions; its client (`socket-client.ts`, graphql-ws) is
+ * fetched with the first subscription. The browser sends the session cookie with the handshake only,
+ * so after a change of session the socket has to be opened again.
  */
 @Injectable({ providedIn: 'root' })
 export class GraphqlSocket {
   private readonly transport = inject(GraphqlTransport);
-  private readonly client = new OnFirstUse(() => this.transport.socketLibrary().then((create) => this.open(create)));
-  private socket: WebSocket | null = null;
-  private pongTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly retry = new SocketRetry();
   private readonly closedListeners = new Set<() => void>();
+  private readonly client = new OnFirstUse(() =>
+    this.transport.socketClient({
+      url: () => socketUrl(environment.customerWS),
+      retry: this.retry,
+      closed: () => [...this.closedListeners].forEach((listener) => listener()),
+    }),
+  );
 
   /**
    * One subscription over the socket, for urql's subscription exchange. graphql-ws hands an `error`
@@ -114,53 +112,11 @@ export class GraphqlSocket {
    * subscription opens one, each with the current session cookie.
    */
   restart(): void {
-    if (this.socket) {
-      this.client.now?.terminate();
-    }
+    this.client.now?.restart();
   }
 
   /** The network is back: a socket waiting to try again tries now. */
   reconnectNow(): void {
     this.retry.now();
-  }
-
-  /** The graphql-ws client with the app's policy: it never gives up while the app is in the foreground. */
-  private open(createClient: (options: ClientOptions) => Client): Client {
-    return createClient({
-      url: () => socketUrl(environment.customerWS),
-      lazy: true,
-      keepAlive: KEEP_ALIVE_MS,
-      retryAttempts: this.retry.attempts,
-      // A socket that the network or the server dropped is worth reopening, whatever the reason.
-      shouldRetry: () => true,
-      retryWait: (retries) => this.retry.wait(retries),
-      on: {
-        connected: (socket) => {
-          this.socket = socket as WebSocket;
-        },
-        closed: () => {
-          this.socket = null;
-          clearTimeout(this.pongTimer);
-          for (const listener of [...this.closedListeners]) {
-            listener();
-          }
-        },
-        ping: (received) => {
-          if (!received) {
-            clearTimeout(this.pongTimer);
-            this.pongTimer = setTimeout(() => {
-              if (this.socket?.readyState === WebSocket.OPEN) {
-                this.socket.close(4408, 'Request Timeout');
-              }
-            }, PONG_TIMEOUT_MS);
-          }
-        },
-        pong: (received) => {
-          if (received) {
-            clearTimeout(this.pongTimer);
-          }
-        },
-      },
-    });
   }
 }

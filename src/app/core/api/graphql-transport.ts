@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
-import type { Client, ClientOptions } from 'graphql-ws/client';
+import type { SocketClient, SocketHooks } from './socket-client';
 
 /**
- * How the GraphQL client reaches the server: `fetch` for queries and mutations, and the socket
- * library (graphql-ws), fetched with the first subscription, since a signed-out start opens none.
- * The unit tests put fakes of both here (`provideGraphqlTesting`).
+ * How the GraphQL client reaches the server: `fetch` for queries and mutations, and the socket's
+ * client (graphql-ws with the app's policy), fetched with the first subscription since a signed-out
+ * start opens none. The unit tests put fakes of both here (`provideGraphqlTesting`).
  */
 @Injectable({ providedIn: 'root' })
 export class GraphqlTransport {
@@ -12,7 +12,7 @@ export class GraphqlTransport {
     return fetch(input, init);
   }
 
-  socketLibrary(): Promise<(options: ClientOptions) => Client> {
-    return import('graphql-ws/client').then((library) => library.createClient);
+  socketClient(hooks: SocketHooks): Promise<SocketClient> {
+    return import('./socket-client').then((client) => client.createSocketClient(hooks));
   }
 }

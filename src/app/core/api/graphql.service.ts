@@ -47,7 +47,7 @@ import type {
   TransactionsFilter,
   UpdateNotificationSettingsData,
 } from './graphql-service.types';
-import { ChargingRequests } from './charging-requests';
+import { ChargingState } from './charging-state';
 import { LiveChargeData, type RestartWhen } from './live-charge-data';
 import type { LiveListStatus } from './live-list';
 import { REQUEST_TIMEOUT_DURATION } from './request-families';
@@ -67,7 +67,7 @@ export class GraphqlService {
   private readonly session = inject(SessionState);
   private readonly sessionRequests = inject(SessionRequests);
   private readonly live = inject(LiveChargeData);
-  private readonly charging = inject(ChargingRequests);
+  private readonly chargingState = inject(ChargingState);
   private readonly injector = inject(Injector);
   private readonly notifier = inject(ErrorNotifier);
   private readonly lifecycle = inject(AppLifecycle);
@@ -79,7 +79,7 @@ export class GraphqlService {
   readonly user: BehaviorSubject<User | null> = this.session.user;
   readonly version: CurrentValueStream<Version> = this.sessionRequests.version;
   /** Finished charging processes of the last successful getTransactions. */
-  readonly transactions: CurrentValueStream<Transaction[]> = this.charging.transactions;
+  readonly transactions: CurrentValueStream<Transaction[]> = this.chargingState.transactions;
   /** Running charges of the user's charging location, kept current by the server's subscription. */
   readonly activeTransactions: CurrentValueStream<Transaction[]> = this.live.activeTransactions;
   /** What `activeTransactions` knows: not known yet, live, or ended. */
@@ -91,7 +91,7 @@ export class GraphqlService {
   /** Whether the device has a network connection. */
   readonly connected: CurrentValueStream<boolean> = this.connectedState;
   readonly energySignalPrediction: CurrentValueStream<EnergySignalPrediction | null> =
-    this.charging.energySignalPrediction;
+    this.chargingState.energySignalPrediction;
   readonly currentVoucher: CurrentValueStream<VoucherPublic | null> = inject(CurrentVoucher).voucher;
   /** Emits after each sign-out on this device, once the app's own state is cleared. */
   readonly signedOut: Observable<void> = this.session.signedOut;
@@ -100,7 +100,11 @@ export class GraphqlService {
 
   readonly REQUEST_TIMEOUT_DURATION = REQUEST_TIMEOUT_DURATION;
 
-  // The account and administration requests are loaded on first use: the first screen sends none of them.
+  // The other charging requests, the account and the administration requests are loaded on first use:
+  // the first screen sends none of them.
+  private readonly chargingPart = new OnFirstUse(() =>
+    import('./charging-requests').then((part) => this.injector.get(part.ChargingRequests)),
+  );
   private readonly accountPart = new OnFirstUse(() =>
     import('./account-requests').then((part) => this.injector.get(part.AccountRequests)),
   );
@@ -204,7 +208,7 @@ export class GraphqlService {
   }
 
   getEnergySignalPrediction(): Observable<EnergySignalPrediction | null> {
-    return this.charging.getEnergySignalPrediction();
+    return this.chargingState.energySignalPrediction.asObservable();
   }
 
   checkFavoriteStatusChargepoints(chargepoints: Chargepoint[]): Promise<Chargepoint[]> {
@@ -217,31 +221,31 @@ export class GraphqlService {
     evseId: string,
     timeout: number,
   ): Observable<TransactionStartMessage> {
-    return this.live.subTransactionStart(chargepointId, idtag, evseId, timeout);
+    return this.chargingPart.stream((charging) => charging.subTransactionStart(chargepointId, idtag, evseId, timeout));
   }
 
   subTransactionStop(uuid: string, timeout: number): Observable<TransactionStopMessage> {
-    return this.live.subTransactionStop(uuid, timeout);
+    return this.chargingPart.stream((charging) => charging.subTransactionStop(uuid, timeout));
   }
 
   updateTransactionPrediction(input: TransactionPredictionInput): Promise<boolean> {
-    return this.charging.updateTransactionPrediction(input);
+    return this.chargingPart.get().then((charging) => charging.updateTransactionPrediction(input));
   }
 
   updateTransactionPriority(input: TransactionPriorityInput): Promise<boolean> {
-    return this.charging.updateTransactionPriority(input);
+    return this.chargingPart.get().then((charging) => charging.updateTransactionPriority(input));
   }
 
   getTransactions(filter: TransactionsFilter): Promise<boolean> {
-    return this.charging.getTransactions(filter);
+    return this.chargingPart.get().then((charging) => charging.getTransactions(filter));
   }
 
   getInvoices(filter: InvoicesFilter, page: number, limit: number): Promise<InvoicesResult> {
-    return this.charging.getInvoices(filter, page, limit);
+    return this.chargingPart.get().then((charging) => charging.getInvoices(filter, page, limit));
   }
 
   getEnergyPrediction(): Promise<EnergySignalPrediction> {
-    return this.charging.getEnergyPrediction();
+    return this.chargingPart.get().then((charging) => charging.getEnergyPrediction());
   }
 
   // --- Account and charge profile -------------------------------------------------------------

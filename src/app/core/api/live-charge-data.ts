@@ -1,22 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, Subscription, map } from 'rxjs';
-import {
-  SubActiveTransactionsGQL,
-  SubChargepointsGQL,
-  SubTransactionStartGQL,
-  SubTransactionStopGQL,
-} from '../graphql/charging.operations';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
 import { I18nService } from '../i18n/i18n.service';
 import { Chargepoint } from '../models/chargepoint';
 import { Transaction } from '../models/transaction';
+import type { User } from '../models/user';
 import { StorageService } from '../storage/storage.service';
 import { StorageKeys } from '../storage/storage-keys';
-import { GraphqlClient } from './graphql-client';
+import { sendWithChargingRequest } from './charging-operations';
 import { GraphqlSocket } from './graphql-socket';
-import type { CurrentValueStream, TransactionStartMessage, TransactionStopMessage } from './graphql-service.types';
+import type { CurrentValueStream } from './graphql-service.types';
 import { LiveList, type LiveListStatus } from './live-list';
-import { type AnswerLike, type GraphqlError, isServerErrorList } from './request-outcome';
-import { hasTariffLocation, markFavorites, runningChargesLocation } from './request-mappers';
 import { SessionRequests } from './session-requests';
 import { SessionState } from './session-state';
 
@@ -26,33 +19,48 @@ export type RestartWhen = 'always' | 'unlessLive';
 const RUNNING_CHARGES_LIMIT = 10;
 const CHARGEPOINTS_LIMIT = 100;
 
-/** Errors inside the message travel as a list; a broken transport ends the stream with its error. */
-function toSubscriptionMessage<TData>(message: AnswerLike<TData>): { data?: TData | null; errors?: GraphqlError[] } {
-  if (message.error) {
-    if (!isServerErrorList(message.error)) {
-      throw message.error;
-    }
-    return { data: message.data, errors: [...message.error.errors] };
+/**
+ * The location whose running charges the user follows: the tariff's `location_id` as a whole number,
+ * 0 when it is empty, or null when nobody is signed in or the tariff carries no such field.
+ */
+function runningChargesLocation(user: User | null): number | null {
+  const location = user?.tariffLocation;
+  return location?.declared ? (location.id ?? 0) : null;
+}
+
+/** True when the signed-in user's tariff carries a `location_id` field (empty or not). */
+function hasTariffLocation(user: User | null): boolean {
+  return user?.tariffLocation?.declared === true;
+}
+
+/** Marks the stored favourites among freshly built charge points (each starts unmarked). */
+function markFavorites(chargepoints: Chargepoint[], stored: unknown): Chargepoint[] {
+  if (!Array.isArray(stored)) {
+    return chargepoints;
   }
-  return { data: message.data };
+  for (const entry of stored) {
+    const id = entry && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined;
+    if (id === undefined || id === null) {
+      continue;
+    }
+    const match = chargepoints.find((chargepoint) => chargepoint.id === String(id));
+    match?.updateFavoriteStatus();
+  }
+  return chargepoints;
 }
 
 /**
- * The charging as it happens: the two live lists (running charges, charge points) and the raw start
- * and stop streams. The other charging requests are `ChargingRequests`'.
+ * The two live lists: the running charges of the user's charging location and the charge points,
+ * each fed by a server subscription that lasts while the app is in the foreground.
  */
 @Injectable({ providedIn: 'root' })
 export class LiveChargeData {
-  private readonly client = inject(GraphqlClient);
   private readonly session = inject(SessionState);
   private readonly sessionRequests = inject(SessionRequests);
   private readonly socket = inject(GraphqlSocket);
   private readonly storageService = inject(StorageService);
   private readonly i18nService = inject(I18nService);
-  private readonly subActiveTransactionsGQL = inject(SubActiveTransactionsGQL);
-  private readonly subChargepointsGQL = inject(SubChargepointsGQL);
-  private readonly subTransactionStartGQL = inject(SubTransactionStartGQL);
-  private readonly subTransactionStopGQL = inject(SubTransactionStopGQL);
+  private readonly injector = inject(Injector);
 
   private readonly runningCharges = new LiveList<{ subActiveTransactions: unknown }, Transaction>(
     'transaction subscription complete',
@@ -142,7 +150,11 @@ export class LiveChargeData {
     }
     this.runningCharges.open(
       variables,
-      this.subActiveTransactionsGQL.subscribe({ variables, errorPolicy: 'all' }),
+      sendWithChargingRequest(
+        this.injector,
+        (operations) => operations.SubActiveTransactionsGQL,
+        (request) => request.subscribe({ variables, errorPolicy: 'all' }),
+      ),
       (data) =>
         Array.isArray(data.subActiveTransactions)
           ? data.subActiveTransactions.map((row) => new Transaction(row))
@@ -164,7 +176,11 @@ export class LiveChargeData {
     }
     this.chargepointList.open(
       variables,
-      this.subChargepointsGQL.subscribe({ variables, errorPolicy: 'all' }),
+      sendWithChargingRequest(
+        this.injector,
+        (operations) => operations.SubChargepointsGQL,
+        (request) => request.subscribe({ variables, errorPolicy: 'all' }),
+      ),
       (data) =>
         Array.isArray(data.subChargepoints)
           ? this.checkFavoriteStatusChargepoints(data.subChargepoints.map((row) => new Chargepoint(row)))
@@ -182,37 +198,6 @@ export class LiveChargeData {
       console.error('favourites error: ', failure);
       return chargepoints;
     }
-  }
-
-  /** The raw start subscription; opened when the caller subscribes, closed when it unsubscribes. */
-  subTransactionStart(
-    chargepointId: string,
-    idtag: string,
-    evseId: string,
-    timeout: number,
-  ): Observable<TransactionStartMessage> {
-    return this.client
-      .subscribe({
-        query: this.subTransactionStartGQL.document,
-        variables: { chargepointId, idtag, evseId, timeout },
-        errorPolicy: 'all',
-        // Every start the driver confirms reaches the server as a request of its own.
-        ownRequest: true,
-      })
-      .pipe(map(toSubscriptionMessage));
-  }
-
-  /** The raw stop subscription; the server ends it. */
-  subTransactionStop(uuid: string, timeout: number): Observable<TransactionStopMessage> {
-    return this.client
-      .subscribe({
-        query: this.subTransactionStopGQL.document,
-        variables: { uuid, timeout },
-        errorPolicy: 'all',
-        // A stop confirmed again is sent again, also while the one its watchdog gave up on is open.
-        ownRequest: true,
-      })
-      .pipe(map(toSubscriptionMessage));
   }
 
   /**

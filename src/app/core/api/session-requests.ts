@@ -1,13 +1,7 @@
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, type Observable, ReplaySubject, take } from 'rxjs';
-import {
-  AuthorizeGQL,
-  CheckLoginGQL,
-  LogoutGQL,
-  VersionGQL,
-  type VersionResult,
-} from '../graphql/session.operations';
+import { BehaviorSubject, type Observable, defer, firstValueFrom, from } from 'rxjs';
+import { AuthorizeGQL, CheckLoginGQL, LogoutGQL, VersionGQL, type VersionResult } from '../graphql/session.operations';
 import { User } from '../models/user';
 import type { Version } from '../models/version';
 import { SessionCookie } from '../platform/session-cookie';
@@ -76,9 +70,10 @@ export class SessionRequests {
 
   /** Sends the version query now; `getVersion` with the returned query applies its answer. */
   sendVersionQuery(): VersionQuery {
-    const answers = new ReplaySubject<AnswerLike<VersionResult>>(1);
-    this.sendVersion(versionFamily().errorPolicy).pipe(take(1)).subscribe(answers);
-    return new VersionQuery(answers);
+    const answer = firstValueFrom(this.sendVersion(versionFamily().errorPolicy));
+    // A failure is told when the answer is taken; a start that stopped before never takes it.
+    answer.catch(() => undefined);
+    return new VersionQuery(defer(() => from(answer)));
   }
 
   getVersion(sent?: VersionQuery): Promise<Version> {

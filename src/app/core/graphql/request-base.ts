@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { TypedDocumentNode } from '@urql/core';
 import type { Observable } from 'rxjs';
 import { GraphqlClient, type ClientRequest, type Variables } from '../api/graphql-client';
 import type { AnswerLike } from '../api/request-outcome';
+import type { LazyDocument } from './lazy-gql';
 
 type NoVariables = Record<string, never>;
 
@@ -19,7 +19,7 @@ export interface WatchedQuery<TData> {
 /** The request base of a query: watched, it gives the answer to the query and its variables. */
 @Injectable()
 export abstract class QueryRequest<TData, TVariables extends Variables = NoVariables> {
-  abstract readonly document: TypedDocumentNode<TData, TVariables>;
+  abstract readonly document: LazyDocument<TData, TVariables>;
 
   protected readonly client = inject(GraphqlClient);
 
@@ -31,7 +31,7 @@ export abstract class QueryRequest<TData, TVariables extends Variables = NoVaria
 /** The request base of a mutation: sent once, it gives one result. */
 @Injectable()
 export abstract class MutationRequest<TData, TVariables extends Variables = NoVariables> {
-  abstract readonly document: TypedDocumentNode<TData, TVariables>;
+  abstract readonly document: LazyDocument<TData, TVariables>;
 
   protected readonly client = inject(GraphqlClient);
 
@@ -43,7 +43,7 @@ export abstract class MutationRequest<TData, TVariables extends Variables = NoVa
 /** The request base of a subscription: one result per message of the server on the socket. */
 @Injectable()
 export abstract class SubscriptionRequest<TData, TVariables extends Variables = NoVariables> {
-  abstract readonly document: TypedDocumentNode<TData, TVariables>;
+  abstract readonly document: LazyDocument<TData, TVariables>;
 
   protected readonly client = inject(GraphqlClient);
 

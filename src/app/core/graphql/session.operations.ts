@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { MutationRequest, QueryRequest } from './request-base';
-import { gql } from '@urql/core';
+import { lazyGql } from './lazy-gql';
 import type { RawUser, Version } from '../models';
 import { UserFragment, VersionFragment } from './user.fragments';
 
@@ -27,7 +27,7 @@ export interface LogoutResult {
   logout: unknown;
 }
 
-export const VersionDocument = gql<VersionResult, NoVariables>`
+export const VersionDocument = lazyGql<VersionResult, NoVariables>`
   query version {
     version {
       ...VersionFragment
@@ -36,7 +36,7 @@ export const VersionDocument = gql<VersionResult, NoVariables>`
   ${VersionFragment}
 `;
 
-export const AuthorizeDocument = gql<AuthorizeResult, AuthorizeVariables>`
+export const AuthorizeDocument = lazyGql<AuthorizeResult, AuthorizeVariables>`
   mutation authorize($email: String!, $password: String!) {
     authorize(input: { email: $email, password: $password }) {
       ...UserFragment
@@ -45,7 +45,7 @@ export const AuthorizeDocument = gql<AuthorizeResult, AuthorizeVariables>`
   ${UserFragment}
 `;
 
-export const CheckLoginDocument = gql<CheckLoginResult, NoVariables>`
+export const CheckLoginDocument = lazyGql<CheckLoginResult, NoVariables>`
   mutation checkLogin {
     checklogin {
       ...UserFragment
@@ -54,7 +54,7 @@ export const CheckLoginDocument = gql<CheckLoginResult, NoVariables>`
   ${UserFragment}
 `;
 
-export const LogoutDocument = gql<LogoutResult, NoVariables>`
+export const LogoutDocument = lazyGql<LogoutResult, NoVariables>`
   mutation logout {
     logout
   }

@@ -1,0 +1,2 @@
+import '@urql/core';
+(globalThis as any).t0 = performance.now();

@@ -1,0 +1,324 @@
+import { gql } from './lazy';
+
+// Each fragment carries the definitions of the fragments it spreads; composing documents from them
+// lets the tag drop repeated definitions, so a document defines every fragment it reaches once.
+
+export const PaymentProviderFragment = gql`
+  fragment PaymentProviderFragment on PaymentProvider {
+    enabled
+    id
+    type
+    note
+    configs {
+      id
+      name
+      note
+      value
+    }
+  }
+`;
+
+export const ChargeElementFragment = gql`
+  fragment ChargeElementFragment on ChargeElement {
+    id
+    name
+    note
+    pricetype
+    amount
+    unit
+    vatFactor
+  }
+`;
+
+export const AddressFragment = gql`
+  fragment AddressFragment on Address {
+    companyname
+    street
+    housenumber
+    city
+    postcode
+    country
+  }
+`;
+
+export const ChargeFragment = gql`
+  fragment ChargeFragment on Charge {
+    id
+    name
+    note
+    paymentProvider {
+      ...PaymentProviderFragment
+    }
+    user_roles
+    elements {
+      ...ChargeElementFragment
+    }
+    locationAddress {
+      ...AddressFragment
+    }
+    location_id
+    paymentTerms
+  }
+  ${PaymentProviderFragment}
+  ${ChargeElementFragment}
+  ${AddressFragment}
+`;
+
+export const UserSmallFragment = gql`
+  fragment UserSmallFragment on UserSmall {
+    company_name
+    email
+    first_name
+    id
+    last_name
+    number
+  }
+`;
+
+export const FinancialFragment = gql`
+  fragment FinancialFragment on Financial {
+    InvoiceType
+    Mwst
+    Ustid
+    BankName
+    BankIban
+    BankBic
+  }
+`;
+
+export const ContactFragment = gql`
+  fragment ContactFragment on Contact {
+    phone
+    email
+    web
+  }
+`;
+
+export const AdditionalDataFragment = gql`
+  fragment AdditionalDataFragment on AdditionalData {
+    managingDirector
+    companyRegNumber
+    courtJurisdiction
+    supportContact {
+      ...ContactFragment
+    }
+    taxnumber
+  }
+  ${ContactFragment}
+`;
+
+export const PartnerFinancialFragment = gql`
+  fragment PartnerFinancialFragment on PartnerFinancial {
+    billing {
+      ...FinancialFragment
+    }
+    address {
+      ...AddressFragment
+    }
+    contact {
+      ...ContactFragment
+    }
+    additionalData {
+      ...AdditionalDataFragment
+    }
+  }
+  ${FinancialFragment}
+  ${AddressFragment}
+  ${ContactFragment}
+  ${AdditionalDataFragment}
+`;
+
+export const PartnerFragment = gql`
+  fragment PartnerFragment on Partner {
+    id
+    code
+    logoPath
+    locationCharge {
+      ...ChargeFragment
+    }
+    partnerCharge {
+      ...ChargeFragment
+    }
+    address {
+      ...AddressFragment
+    }
+    financial {
+      ...PartnerFinancialFragment
+    }
+    referenceNumber
+    orderNumber
+  }
+  ${ChargeFragment}
+  ${AddressFragment}
+  ${PartnerFinancialFragment}
+`;
+
+export const NotificationSettingFragment = gql`
+  fragment NotificationSettingFragment on NotificationSetting {
+    id
+    type
+    description
+    email
+    push
+  }
+`;
+
+export const IdtagFragment = gql`
+  fragment IdtagFragment on Idtag {
+    uuid
+    tag
+    note
+    type
+    active
+    priority
+    invoiced
+    user {
+      ...UserSmallFragment
+    }
+    createdAt
+  }
+  ${UserSmallFragment}
+`;
+
+export const TariffChangeFragment = gql`
+  fragment TariffChangeFragment on TariffChange {
+    id
+    newTariff {
+      ...ChargeFragment
+    }
+    effectiveDate
+    requestedBy {
+      ...UserSmallFragment
+    }
+    requestedAt
+    processed
+    processedAt
+    isAccepted
+  }
+  ${ChargeFragment}
+  ${UserSmallFragment}
+`;
+
+export const MandateFragment = gql`
+  fragment MandateFragment on Mandate {
+    ref
+    customer
+    customerBankAccount
+    creditor
+    status
+  }
+`;
+
+export const ChargeProfileStatusFragment = gql`
+  fragment ChargeProfileStatusFragment on ChargeProfileStatus {
+    Passed
+    NoActiveTags
+    NoActiveCharge
+    NoFutureCharge
+    NoActiveMandate
+  }
+`;
+
+export const ChargeProfileFragment = gql`
+  fragment ChargeProfileFragment on ChargeProfile {
+    Id
+    Name
+    Charge {
+      ...ChargeFragment
+    }
+    TariffChange {
+      ...TariffChangeFragment
+    }
+    Mandate {
+      ...MandateFragment
+    }
+    Idtags {
+      ...IdtagFragment
+    }
+    InvoiceAddress {
+      ...AddressFragment
+    }
+    InvoiceContact {
+      ...ContactFragment
+    }
+    ReadOnly
+    InvoiceCostCenter
+    Status {
+      ...ChargeProfileStatusFragment
+    }
+  }
+  ${ChargeFragment}
+  ${TariffChangeFragment}
+  ${MandateFragment}
+  ${IdtagFragment}
+  ${AddressFragment}
+  ${ContactFragment}
+  ${ChargeProfileStatusFragment}
+`;
+
+// The private key stays on the server: the app never reads it and must not cache it.
+export const WireguardFragment = gql`
+  fragment WireguardFragment on WireguardDetails {
+    publicKey
+    ipAddress
+    endpoint
+  }
+`;
+
+export const UserFragment = gql`
+  fragment UserFragment on User {
+    CompanyName
+    Confirmed
+    CountryCode
+    FirstName
+    Language
+    LastName
+    PhoneNumber
+    Region
+    email
+    id
+    isFree
+    isDeleted
+    isLocationAdmin
+    isLocationAdminLimited
+    isPasswordEmpty
+    isSysAdmin
+    partner {
+      ...PartnerFragment
+    }
+    number
+    notificationSettings {
+      ...NotificationSettingFragment
+    }
+    Idtags {
+      ...IdtagFragment
+    }
+    ChargeProfile {
+      ...ChargeProfileFragment
+    }
+    mandates {
+      ...MandateFragment
+    }
+    isMfaEnabled
+    isWireguardAvailable
+    isWireguardEnabled
+    wireguardDetails {
+      ...WireguardFragment
+    }
+  }
+  ${PartnerFragment}
+  ${NotificationSettingFragment}
+  ${IdtagFragment}
+  ${ChargeProfileFragment}
+  ${MandateFragment}
+  ${WireguardFragment}
+`;
+
+export const VersionFragment = gql`
+  fragment VersionFragment on Version {
+    name
+    code
+    version
+    apiVersion
+  }
+`;
