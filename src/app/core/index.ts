@@ -10,6 +10,8 @@ export type { GraphqlError } from './api/request-outcome';
 export { REQUEST_TIMEOUT_DURATION } from './api/request-families';
 export { GraphqlSocket } from './api/graphql-socket';
 export { GraphqlTransport } from './api/graphql-transport';
+export type { SocketClient, SocketHooks, SocketSink } from './api/socket-client';
+export { operationHead, type LazyDocument } from './graphql/lazy-gql';
 export { wasSignedIn } from './api/session-state';
 
 // The data model.

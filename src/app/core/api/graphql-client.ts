@@ -84,12 +84,13 @@ export class GraphqlClient {
   subscribe<TData, TVariables extends Variables>(
     request: ClientRequest<TData, TVariables>,
   ): Observable<AnswerLike<TData>> {
-    return this.answers(request, (operation) => this.client.executeSubscription(operation));
+    return this.answers(request, (operation) => this.client.executeSubscription(operation), true);
   }
 
   private answers<TData, TVariables extends Variables>(
     request: ClientRequest<TData, TVariables>,
     execute: (operation: GraphQLRequest<TData, AnyVariables>) => OperationResultSource<OperationResult<TData>>,
+    overSocket = false,
   ): Observable<AnswerLike<TData>> {
     const errorPolicy = request.errorPolicy ?? 'none';
     return new Observable<AnswerLike<TData>>((subscriber) => {
@@ -100,11 +101,12 @@ export class GraphqlClient {
         execute(operation),
         onEnd(() => subscriber.complete()),
         subscribe((result: OperationResult<TData>) => {
-          // A result urql repeats from its cache while the server's answer is on its way.
-          if (result.stale) {
+          const { data, error } = result;
+          // urql repeats the last result it has: marked stale while the server's answer to a query is
+          // on its way, and as the end (`hasNext` false) when the server ends a subscription.
+          if (result.stale || (overSocket && !result.hasNext && !error?.networkError)) {
             return;
           }
-          const { data, error } = result;
           if (error?.networkError) {
             subscriber.error(error.networkError);
           } else if (error) {

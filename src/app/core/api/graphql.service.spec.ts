@@ -1,8 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ApolloTestingController, ApolloTestingModule } from 'apollo-angular/testing';
-import { DocumentNode } from 'graphql';
 import { environment } from '../../../environments/environment';
 import {
   CancelMandateDocument,
@@ -32,17 +30,20 @@ import {
   VersionDocument,
   VersionGQL,
 } from '../graphql';
+import type { LazyDocument } from '../graphql/lazy-gql';
 import { I18nService } from '../i18n/i18n.service';
 import { Chargepoint, Idtag, RawTransaction, RawUser, Transaction, User } from '../models';
 import { StorageService } from '../storage/storage.service';
 import { ToastService } from '../toast/toast.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkStatus } from '../platform/network-status';
+import { GraphqlTestingController, provideGraphqlTesting } from '../../testing/graphql-testing';
+import { chargingOperations } from './charging-operations';
 import { ErrorNotifier } from './error-notifier';
-import { GraphqlSocket } from './graphql-client';
-import { provideGraphqlTesting } from './graphql-client.testing';
+import { GraphqlSocket } from './graphql-socket';
 import { GraphqlService } from './graphql.service';
-import { chargingOperations } from './live-charge-data';
+
+type AnyDocument = LazyDocument<unknown, never>;
 
 function rawUser(overrides: Partial<RawUser> = {}, locationId: unknown = '12'): RawUser {
   return {
@@ -60,7 +61,7 @@ function rawTransaction(id: string, timeEnd = ''): RawTransaction {
   return { id, timeStart: '2026-03-01T10:00:00Z', timeEnd, energyUsed: 1000 } as RawTransaction;
 }
 
-/** The service with the testing backend and fakes for everything around it. */
+/** The service over the fake server and socket, with fakes for everything around it. */
 function setUp() {
   const handlers: { pause?: () => void; resume?: () => void; network?: (connected: boolean) => void } = {};
   const device = {
@@ -72,9 +73,7 @@ function setUp() {
   const notifier = { showMessage: vi.fn(() => Promise.resolve()), showToasts: vi.fn() };
   const toastService = { addToast: vi.fn() };
   const storage = { get: vi.fn(() => Promise.resolve(null as unknown)) };
-  const socket = { restart: vi.fn(), reconnectNow: vi.fn() };
   TestBed.configureTestingModule({
-    imports: [ApolloTestingModule],
     providers: [
       provideGraphqlTesting(),
       { provide: AppLifecycle, useValue: device },
@@ -82,11 +81,12 @@ function setUp() {
       { provide: ErrorNotifier, useValue: notifier },
       { provide: ToastService, useValue: toastService },
       { provide: StorageService, useValue: storage },
-      { provide: GraphqlSocket, useValue: socket },
     ],
   });
+  const graphqlSocket = TestBed.inject(GraphqlSocket);
+  const socket = { restart: vi.spyOn(graphqlSocket, 'restart'), reconnectNow: vi.spyOn(graphqlSocket, 'reconnectNow') };
   const service = TestBed.inject(GraphqlService);
-  const controller = TestBed.inject(ApolloTestingController);
+  const controller = TestBed.inject(GraphqlTestingController);
   const i18n = TestBed.inject(I18nService);
   return { service, controller, handlers, notifier, toastService, storage, socket, i18n };
 }
@@ -105,10 +105,14 @@ async function signIn(h: Harness, user: RawUser = rawUser()): Promise<void> {
 describe('GraphqlService', () => {
   let h: Harness;
 
-  // The service loads these parts on first use; loaded once here, a test's own flush lets them answer,
-  // and the charging requests go out within the call that sends them.
+  // The service loads these parts on first use; loaded once here, a test's own flush lets them answer.
   beforeAll(async () => {
-    await Promise.all([import('./account-requests'), import('./administration-requests'), chargingOperations.get()]);
+    await Promise.all([
+      import('./account-requests'),
+      import('./administration-requests'),
+      import('./charging-requests'),
+      chargingOperations.get(),
+    ]);
   });
 
   beforeEach(() => {
@@ -159,7 +163,7 @@ describe('GraphqlService', () => {
     });
   });
 
-  it.each<[string, () => object, string, (h: Harness) => unknown, DocumentNode]>([
+  it.each<[string, () => object, string, (h: Harness) => unknown, AnyDocument]>([
     ['getVersion watches', () => TestBed.inject(VersionGQL), 'watch', (h) => h.service.getVersion(), VersionDocument],
     [
       'checkLogin mutates',
@@ -741,7 +745,7 @@ describe('GraphqlService', () => {
   });
 
   describe('password reset and reset link', () => {
-    it.each<[string, (service: GraphqlService) => Promise<boolean>, DocumentNode, Record<string, unknown>, boolean]>([
+    it.each<[string, (service: GraphqlService) => Promise<boolean>, AnyDocument, Record<string, unknown>, boolean]>([
       [
         'resetPassword: codes with the signed-in user',
         (service) => service.resetPassword({ password: 'New1', token: 't', email: 'driver@example.com' }),
@@ -781,7 +785,7 @@ describe('GraphqlService', () => {
   });
 
   describe('account requests', () => {
-    it.each<[string, (service: GraphqlService) => Promise<unknown>, DocumentNode, Record<string, unknown>]>([
+    it.each<[string, (service: GraphqlService) => Promise<unknown>, AnyDocument, Record<string, unknown>]>([
       [
         'forgotPassword sends the reset-link base',
         (service) => service.forgotPassword('a@b.de'),

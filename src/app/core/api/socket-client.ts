@@ -20,9 +20,12 @@ export interface SocketHooks {
   readonly webSocketImpl?: ClientOptions['webSocketImpl'];
 }
 
+/** Where graphql-ws delivers one subscription's messages, its failure (an `error` message: a list) and its end. */
+export type SocketSink = Sink<ExecutionResult>;
+
 /** The socket's client as the app uses it: graphql-ws's `subscribe`, and a restart of the socket. */
 export interface SocketClient {
-  subscribe(payload: SubscribePayload, sink: Sink<ExecutionResult>): () => void;
+  subscribe(payload: SubscribePayload, sink: SocketSink): () => void;
   /** Drops the open socket, if any; what is still subscribed reconnects on a new one. */
   restart(): void;
 }

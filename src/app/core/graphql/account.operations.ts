@@ -528,7 +528,10 @@ export class CreateRedirectFlowGQL extends MutationRequest<CreateRedirectFlowRes
 }
 
 @Injectable({ providedIn: 'root' })
-export class CompleteRedirectFlowGQL extends MutationRequest<CompleteRedirectFlowResult, CompleteRedirectFlowVariables> {
+export class CompleteRedirectFlowGQL extends MutationRequest<
+  CompleteRedirectFlowResult,
+  CompleteRedirectFlowVariables
+> {
   override readonly document = CompleteRedirectFlowDocument;
 }
 
@@ -581,7 +584,10 @@ export class CheckVoucherGQL extends QueryRequest<CheckVoucherResult, CheckVouch
 }
 
 @Injectable({ providedIn: 'root' })
-export class CreateUserWithVoucherGQL extends MutationRequest<CreateUserWithVoucherResult, CreateUserWithVoucherVariables> {
+export class CreateUserWithVoucherGQL extends MutationRequest<
+  CreateUserWithVoucherResult,
+  CreateUserWithVoucherVariables
+> {
   override readonly document = CreateUserWithVoucherDocument;
 }
 

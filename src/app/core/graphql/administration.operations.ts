@@ -162,7 +162,10 @@ export const RemoveTagFromLocationUserDocument = lazyGql<RemoveTagFromLocationUs
 
 // Messages between drivers.
 
-export const SendPredeterminedMessageDocument = lazyGql<SendPredeterminedMessageResult, SendPredeterminedMessageVariables>`
+export const SendPredeterminedMessageDocument = lazyGql<
+  SendPredeterminedMessageResult,
+  SendPredeterminedMessageVariables
+>`
   mutation sendPredeterminedMessage(
     $chargepointUuid: String!
     $connectorId: ID!
@@ -216,17 +219,26 @@ export class IdtagsGQL extends QueryRequest<IdtagsResult, IdtagsVariables> {
 }
 
 @Injectable({ providedIn: 'root' })
-export class AdminAddIdtagAvailableGQL extends MutationRequest<AdminAddIdtagAvailableResult, AdminAddIdtagAvailableVariables> {
+export class AdminAddIdtagAvailableGQL extends MutationRequest<
+  AdminAddIdtagAvailableResult,
+  AdminAddIdtagAvailableVariables
+> {
   override readonly document = AdminAddIdtagAvailableDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class AssignTagToLocationUserGQL extends MutationRequest<AssignTagToLocationUserResult, LocationUserTagVariables> {
+export class AssignTagToLocationUserGQL extends MutationRequest<
+  AssignTagToLocationUserResult,
+  LocationUserTagVariables
+> {
   override readonly document = AssignTagToLocationUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class RemoveTagFromLocationUserGQL extends MutationRequest<RemoveTagFromLocationUserResult, LocationUserTagVariables> {
+export class RemoveTagFromLocationUserGQL extends MutationRequest<
+  RemoveTagFromLocationUserResult,
+  LocationUserTagVariables
+> {
   override readonly document = RemoveTagFromLocationUserDocument;
 }
 

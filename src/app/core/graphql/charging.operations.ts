@@ -274,7 +274,10 @@ export class SubChargepointsGQL extends SubscriptionRequest<SubChargepointsResul
 }
 
 @Injectable({ providedIn: 'root' })
-export class SubTransactionStartGQL extends SubscriptionRequest<SubTransactionStartResult, SubTransactionStartVariables> {
+export class SubTransactionStartGQL extends SubscriptionRequest<
+  SubTransactionStartResult,
+  SubTransactionStartVariables
+> {
   override readonly document = SubTransactionStartDocument;
 }
 

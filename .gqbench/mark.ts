@@ -1,2 +1,0 @@
-import '@urql/core';
-(globalThis as any).t0 = performance.now();
