@@ -23,6 +23,7 @@ import {
   SubActiveTransactionsDocument,
   SubActiveTransactionsGQL,
   SubChargepointsDocument,
+  SubTransactionStartDocument,
   SubTransactionStopDocument,
   TransactionsDocument,
   UpdateTransactionPriorityDocument,
@@ -37,7 +38,7 @@ import { StorageService } from '../storage/storage.service';
 import { ToastService } from '../toast/toast.service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkStatus } from '../platform/network-status';
-import { GraphqlTestingController, provideGraphqlTesting } from '../../testing/graphql-testing';
+import { GraphqlTestingController, TestOperation, provideGraphqlTesting } from '../../testing/graphql-testing';
 import { chargingOperations } from './charging-operations';
 import { ErrorNotifier } from './error-notifier';
 import { GraphqlSocket } from './graphql-socket';
@@ -554,7 +555,7 @@ describe('GraphqlService', () => {
     });
   });
 
-  describe('stop', () => {
+  describe('start and stop', () => {
     it('sends each stop of the same charge as a request of its own, also while an earlier one is open', async () => {
       h.service.subTransactionStop('tx-1', 30).subscribe();
       h.service.subTransactionStop('tx-1', 30).subscribe();
@@ -565,6 +566,67 @@ describe('GraphqlService', () => {
         { uuid: 'tx-1', timeout: 30 },
         { uuid: 'tx-1', timeout: 30 },
       ]);
+    });
+
+    it.each<[string, (start: TestOperation) => void, string[]]>([
+      [
+        'errors inside a message arrive with it, and the stream goes on',
+        (start) =>
+          start.flush({ data: { subTransactionStart: null }, errors: [{ message: 'ERR_CONNECTOR_NOT_FOUND' }] }),
+        ['errors ERR_CONNECTOR_NOT_FOUND'],
+      ],
+      [
+        "the server refusing it with graphql-ws's error message ends the stream with an error",
+        (start) => start.socketErrors([{ message: 'ERR_INTERNAL_SERVER_ERROR' }]),
+        ['failed'],
+      ],
+      ['a broken socket ends the stream with an error', (start) => start.networkError(new Error('lost')), ['failed']],
+      ['the server ending it completes the stream', (start) => start.complete(), ['ended']],
+    ])('a start: %s', async (_case, answer, seen) => {
+      const events: string[] = [];
+      h.service.subTransactionStart('101', 'APP-1', '2', 45).subscribe({
+        next: (message) =>
+          events.push(message.errors ? `errors ${message.errors.map((error) => error.message).join(',')}` : 'data'),
+        error: () => events.push('failed'),
+        complete: () => events.push('ended'),
+      });
+      await flush();
+      const start = h.controller.expectOne(SubTransactionStartDocument);
+      expect(start.operation.variables).toEqual({ chargepointId: '101', idtag: 'APP-1', evseId: '2', timeout: 45 });
+
+      answer(start);
+      await flush();
+      expect(events).toEqual(seen);
+    });
+  });
+
+  describe('the version query sent ahead', () => {
+    const raw = { name: 'srv', code: '1', version: '1.2.0', apiVersion: '3' };
+
+    it('is one request, whose answer is applied only when getVersion takes it, and only once', async () => {
+      const sent = h.service.sendVersionQuery();
+      await flush();
+      h.controller.expectOne(VersionDocument).flush({ data: { version: raw } });
+      await flush();
+      expect(h.service.version.value.version).toBe('');
+
+      await expect(h.service.getVersion(sent)).resolves.toEqual(raw);
+      expect(h.service.version.value).toEqual(raw);
+      h.controller.expectNone(VersionDocument);
+      void h.service.getVersion(sent);
+      await flush();
+      h.controller.expectOne(VersionDocument);
+    });
+
+    it('tells its failure only when it is taken', async () => {
+      const sent = h.service.sendVersionQuery();
+      await flush();
+      h.controller.expectOne(VersionDocument).networkError(new TypeError('Failed to fetch'));
+      await flush();
+      expect(h.notifier.showMessage).not.toHaveBeenCalled();
+
+      await expect(h.service.getVersion(sent)).rejects.toBe(false);
+      expect(h.notifier.showMessage).toHaveBeenCalledWith(h.i18n.getTranslation('Error.NetworkError'));
     });
   });
 
