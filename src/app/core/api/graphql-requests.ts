@@ -57,7 +57,7 @@ export class GraphqlRequests {
     variables: TVariables,
     errorPolicy: ErrorPolicy,
   ): Observable<AnswerLike<TData>> {
-    return request.watch({ variables, errorPolicy }).valueChanges;
+    return request.watch({ variables, errorPolicy });
   }
 
   /** As `watch`, for the queries whose document goes to the client without its request class. */

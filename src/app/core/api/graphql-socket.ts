@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import type { ExecutionResult, FormattedExecutionResult, Sink } from 'graphql-ws/client';
+import type { FormattedExecutionResult } from 'graphql-ws/client';
 import { environment } from '../../../environments/environment';
 import { OnFirstUse } from '../utils/on-first-use';
 import { GraphqlTransport } from './graphql-transport';
 import { type GraphqlError, codesOf } from './request-outcome';
+import type { SocketSink } from './socket-client';
 import { SocketRetry } from './socket-retry';
 
 /** Turns a relative socket path into an address on the page's own host (ws or wss like the page). */
@@ -68,7 +69,7 @@ export class GraphqlSocket {
       subscribe: (sink) => {
         let closed = false;
         let unsubscribe = (): void => undefined;
-        const forward: Sink<ExecutionResult> = {
+        const forward: SocketSink = {
           next: (result) => sink.next(result as FormattedExecutionResult),
           error: (failure) =>
             sink.error(

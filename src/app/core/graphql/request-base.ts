@@ -11,20 +11,15 @@ export type RequestOptions<TVariables> = Omit<ClientRequest<unknown, Variables>,
   readonly variables?: TVariables;
 };
 
-/** What watching a query gives: the stream of its results. */
-export interface WatchedQuery<TData> {
-  readonly valueChanges: Observable<AnswerLike<TData>>;
-}
-
-/** The request base of a query: watched, it gives the answer to the query and its variables. */
+/** The request base of a query: watched, it gives its results (the first answer, and any later one) until left. */
 @Injectable()
 export abstract class QueryRequest<TData, TVariables extends Variables = NoVariables> {
   abstract readonly document: LazyDocument<TData, TVariables>;
 
   protected readonly client = inject(GraphqlClient);
 
-  watch(options: RequestOptions<TVariables> = {}): WatchedQuery<TData> {
-    return { valueChanges: this.client.watchQuery<TData, TVariables>({ ...options, query: this.document }) };
+  watch(options: RequestOptions<TVariables> = {}): Observable<AnswerLike<TData>> {
+    return this.client.watchQuery<TData, TVariables>({ ...options, query: this.document });
   }
 }
 

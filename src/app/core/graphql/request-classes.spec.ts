@@ -24,7 +24,7 @@ describe('request classes', () => {
     const answers: unknown[] = [];
     TestBed.inject(VersionGQL)
       .watch({ errorPolicy: 'all' })
-      .valueChanges.subscribe((result) => answers.push(result.data));
+      .subscribe((result) => answers.push(result.data));
     await sent();
     const version = { name: 'talvo', code: '1', version: '1.4.0', apiVersion: '1.0.0' };
     const query = controller.expectOne(VersionDocument);

@@ -1,7 +1,7 @@
 import { lazyGql } from './lazy-gql';
 
-// Each fragment carries the definitions of the fragments it spreads; composing documents from them
-// lets the tag drop repeated definitions, so a document defines every fragment it reaches once.
+// Each fragment carries the fragments it spreads; a document composed from them defines every fragment it
+// reaches once (`lazyGql` puts each embedded document into the text once).
 
 export const PaymentProviderFragment = lazyGql`
   fragment PaymentProviderFragment on PaymentProvider {
