@@ -53,6 +53,20 @@ test('a signed-out start lands without a toast', async ({ page, control }) => {
   await expect(toasts(page)).toHaveCount(0);
 });
 
+test('a technical message of the server never reaches a toast: it reads as the unknown error', async ({
+  page,
+  control,
+}) => {
+  await control.answerWithCodes('version', ['Variable "$x" of required type "String!" was not provided.'], {
+    once: true,
+  });
+  await page.goto('/tabs/profile');
+
+  await expect(toasts(page)).toHaveCount(1);
+  await expect(toasts(page)).toContainText('Unbekannter Fehler. Bitte versuchen Sie es später erneut.');
+  await expect(toasts(page)).not.toContainText('Variable');
+});
+
 test('the running-charge and charge-point subscriptions carry the tariff location and the limits', async ({
   page,
   control,

@@ -142,6 +142,25 @@ test.describe('starting a charge', () => {
     await expect(toasts(page)).toContainText('Kein gültiges Ladeprofil gefunden.');
   });
 
+  test('a start the server refuses on the socket ends on the failure card with the start toast, not its own text', async ({
+    page,
+    control,
+  }) => {
+    // The server answers the start with graphql-ws's `error` message (its internal-error code).
+    await control.fail('subTransactionStart', 'error');
+    await openChargingTab(page);
+
+    await startAtSecondConnector(page);
+
+    await expect(failureCard(page)).toBeVisible();
+    await expect(toasts(page)).toHaveCount(1);
+    await expect(toasts(page)).toContainText('Fehler beim Starten des Ladevorgangs');
+    await expect(toasts(page)).not.toContainText('Keine Antwort');
+    await expect(toasts(page)).not.toContainText('Interner Serverfehler');
+    await expect(toasts(page)).toHaveJSProperty('duration', 10_000);
+    expect((await control.operations('subTransactionStart'))[0].endedBy).toBe('error');
+  });
+
   test('a connection lost while waiting ends the start, and the start is not sent again', async ({ page, control }) => {
     await control.startScenario({ kind: 'silent' });
     await openChargingTab(page);

@@ -3,12 +3,7 @@
 /* eslint-disable no-restricted-imports */
 import { en } from './app/core/i18n/dictionary.en';
 import { provideDictionary } from './app/core/i18n/translation-dictionary';
-import { useDocumentParser } from './app/core/graphql/lazy-gql';
 /* eslint-enable no-restricted-imports */
-import { gql } from 'apollo-angular';
 
 // The app fetches the English texts when English is first chosen; tests switch languages synchronously.
 provideDictionary('en', en);
-
-// The app's client brings the document parser when it loads; the tests read documents without it.
-useDocumentParser((text) => gql(text));

@@ -2,7 +2,7 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { provideDocumentTitleAndLanguage, provideGraphqlClient, provideIonic } from './core/start-up';
+import { provideDocumentTitleAndLanguage, provideIonic } from './core/start-up';
 import { provideLiveShell } from './shell/startup/live-tab-bar-sources';
 import { TabPagesPreloading } from './shell/tab-preloading';
 
@@ -15,7 +15,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md', animated: !reducedMotion }),
     provideRouter(routes, withPreloading(TabPagesPreloading)),
-    provideGraphqlClient(),
     provideLiveShell(),
     provideDocumentTitleAndLanguage(),
   ],

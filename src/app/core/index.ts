@@ -2,15 +2,17 @@
 // inside core/ import one another directly and never through this file. The code that runs before the
 // first page uses the smaller entry start-up.ts, whose names this one includes.
 
-// The GraphQL service, its records of arguments and results, and the GraphQL client's set-up.
+// The GraphQL service, its records of arguments and results, and the socket that carries its subscriptions.
 export { GraphqlService } from './api/graphql.service';
 export type * from './api/graphql-service.types';
 export type { LiveListStatus } from './api/live-list';
 export type { GraphqlError } from './api/request-outcome';
 export { REQUEST_TIMEOUT_DURATION } from './api/request-families';
-export { GraphqlSocket, provideGraphqlClient } from './api/graphql-client';
+export { GraphqlSocket } from './api/graphql-socket';
+export { GraphqlTransport } from './api/graphql-transport';
+export type { SocketClient, SocketHooks, SocketSink } from './api/socket-client';
+export { operationHead, type LazyDocument } from './graphql/lazy-gql';
 export { wasSignedIn } from './api/session-state';
-export { EarlyRequests } from './api/early-requests';
 
 // The data model.
 export * from './models';

@@ -2,11 +2,9 @@
 // widgets). Everything a module names through an entry is loaded with it, so this one names only
 // what the start needs; the pages use the full entry (index.ts), which includes this one.
 
-// The GraphQL service and the GraphQL client's set-up.
+// The GraphQL service.
 export { GraphqlService } from './api/graphql.service';
-export { provideGraphqlClient } from './api/graphql-client';
 export { wasSignedIn } from './api/session-state';
-export { EarlyRequests } from './api/early-requests';
 export type { Transaction } from './models/transaction';
 export type { User } from './models/user';
 

@@ -10,7 +10,6 @@ import {
   AppSplashScreen,
   AppUrlOpen,
   BuildInfo,
-  EarlyRequests,
   GraphqlService,
   I18nService,
   PlatformInfo,
@@ -52,6 +51,7 @@ async function start(options: Options = {}) {
   const steps: string[] = [];
   const user = new BehaviorSubject<User | null>(null);
   const versions = new BehaviorSubject<Version>(version(''));
+  const versionQuery = {};
   const graphql = {
     user,
     version: versions,
@@ -67,7 +67,11 @@ async function start(options: Options = {}) {
       steps.push('runningCharges');
       return new Subscription();
     }),
-    getVersion: vi.fn(async () => {
+    sendVersionQuery: vi.fn(() => {
+      steps.push('version sent');
+      return versionQuery;
+    }),
+    getVersion: vi.fn(async (_sent?: unknown) => {
       steps.push('getVersion');
       const answer = await (options.getVersion ?? (async () => version(BuildInfo.expectedApiVersion)))();
       versions.next(answer);
@@ -109,7 +113,6 @@ async function start(options: Options = {}) {
         provide: PlatformInfo,
         useValue: { ready: async () => undefined, isIOS: () => false, isNative: () => options.native ?? false },
       },
-      { provide: EarlyRequests, useValue: { sendVersionQuery: () => void steps.push('version sent') } },
       { provide: Location, useValue: { path: () => options.path ?? '/tabs/profile' } },
       { provide: StartRoute, useValue: options.startRoute ?? new StartRoute() },
       {
@@ -146,6 +149,7 @@ async function start(options: Options = {}) {
   });
   return {
     steps,
+    versionQuery,
     seen,
     user,
     versions,
@@ -161,11 +165,12 @@ async function start(options: Options = {}) {
 
 describe('AppComponent start-up', () => {
   it('runs the steps in order and sends a signed-out user to the profile tab', async () => {
-    const { steps, navigate, i18n } = await start({ locale: 'en', path: '/tabs/charging' });
+    const { steps, navigate, i18n, versionQuery } = await start({ locale: 'en', path: '/tabs/charging' });
 
     // The version request goes out beside the login check; its answer is taken after the language.
     expect(steps.slice(0, 3)).toEqual(['splash shown', 'version sent', 'checkLogin']);
     expect(steps.indexOf('getVersion')).toBeLessThan(steps.indexOf('splash hidden'));
+    expect(TestBed.inject(GraphqlService).getVersion).toHaveBeenCalledWith(versionQuery);
     expect(steps).toEqual(expect.arrayContaining(['deep links', 'network', 'runningCharges']));
     expect(steps.indexOf('deep links')).toBeLessThan(steps.indexOf('network'));
     expect(steps.indexOf('network')).toBeLessThan(steps.indexOf('runningCharges'));

@@ -11,7 +11,6 @@ import {
   AppSplashScreen,
   AppUrlOpen,
   BuildInfo,
-  EarlyRequests,
   GraphqlService,
   I18nService,
   PlatformInfo,
@@ -67,7 +66,6 @@ export class AppComponent implements OnInit {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly statusImages = inject(StatusImages);
   private readonly startRoute = inject(StartRoute);
-  private readonly earlyRequests = inject(EarlyRequests);
   private readonly toastService = inject(ToastService);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
@@ -157,7 +155,7 @@ export class AppComponent implements OnInit {
       await this.platform.ready();
       this.graphqlService.user.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => this.user.set(user));
       // Sent beside the login check; its answer is applied at its own step below.
-      this.earlyRequests.sendVersionQuery();
+      const versionQuery = this.graphqlService.sendVersionQuery();
       const loginAnswered = await this.checkLogin();
       await this.applyStoredLocale();
       this.openFirstTab();
@@ -177,7 +175,7 @@ export class AppComponent implements OnInit {
         this.followRunningCharges(!loginAnswered && !this.user());
       });
       // A failed fetch (the service has shown why) ends the start here: no version to compare.
-      await this.graphqlService.getVersion();
+      await this.graphqlService.getVersion(versionQuery);
       this.graphqlService.version.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((version) => {
         if (version?.apiVersion) {
           void this.checkAPIVersionChange(version.apiVersion);

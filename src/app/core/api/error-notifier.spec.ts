@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ToastService } from '../toast/toast.service';
-import { ErrorNotifier, visibleErrors } from './error-notifier';
+import { I18nService } from '../i18n/i18n.service';
+import { ErrorNotifier, toastKeys, visibleErrors } from './error-notifier';
 
 const codes = (...messages: string[]) => messages.map((message) => ({ message }));
 
@@ -13,6 +14,37 @@ describe('visibleErrors', () => {
     [false, ['ERR_A', 'ERR_B'], ['ERR_A', 'ERR_B']],
   ])('signed in %s: %j shows %j', (signedIn, messages, shown) => {
     expect(visibleErrors(codes(...messages), signedIn).map((error) => error.message)).toEqual(shown);
+  });
+});
+
+describe('toastKeys', () => {
+  const dictionary = new Set(['ERR_WRONG_PASSWORD', 'ERR_INTERNAL_SERVER_ERROR', 'Error.NetworkError']);
+  const hasText = (key: string) => dictionary.has(key);
+
+  it.each([
+    ['a code the dictionary knows', ['ERR_WRONG_PASSWORD'], ['ERR_WRONG_PASSWORD']],
+    [
+      'two known codes, in order',
+      ['ERR_INTERNAL_SERVER_ERROR', 'ERR_WRONG_PASSWORD'],
+      ['ERR_INTERNAL_SERVER_ERROR', 'ERR_WRONG_PASSWORD'],
+    ],
+    ['a code without a text', ['ERR_SOMETHING_NEW'], ['Error.UnknownError']],
+    [
+      'a validation message',
+      ['Variable "$SessionToken" of required type "String!" was not provided.'],
+      ['Error.UnknownError'],
+    ],
+    ['a transport message', ['Http failure response: 500'], ['Error.UnknownError']],
+    ['a socket close reason', ['4500: Internal Server Error'], ['Error.UnknownError']],
+    ['a dictionary key that is no server code', ['Error.NetworkError'], ['Error.UnknownError']],
+    ['a code inside a text', ['GraphQL error: ERR_WRONG_PASSWORD'], ['Error.UnknownError']],
+    [
+      'several technical texts: the unknown error once, beside the known code',
+      ['Cannot query field "x"', 'ERR_WRONG_PASSWORD', 'Syntax Error: Unexpected Name "y"'],
+      ['Error.UnknownError', 'ERR_WRONG_PASSWORD'],
+    ],
+  ])('%s', (_case, messages, keys) => {
+    expect(toastKeys(codes(...messages), hasText)).toEqual(keys);
   });
 });
 
@@ -54,10 +86,31 @@ describe('ErrorNotifier', () => {
 
   it('hands each visible server code to the toast service as an error toast', () => {
     const { notifier, toastService } = setUp(undefined);
-    notifier.showToasts(codes('ERR_A', 'ERR_ACCESS_DENIED', 'ERR_B'), false);
+    notifier.showToasts(codes('ERR_WRONG_PASSWORD', 'ERR_ACCESS_DENIED', 'ERR_NOT_FOUND'), false);
 
     expect(toastService.addToast.mock.calls).toEqual([
-      [{ type: 'error', message: '', dismissible: true, timeout: 5000, errorMessage: 'ERR_A' }],
+      [{ type: 'error', message: '', dismissible: true, timeout: 5000, errorMessage: 'ERR_WRONG_PASSWORD' }],
     ]);
   });
+
+  it.each(['de', 'en'])(
+    'puts a known code on screen with its text and a technical message as the unknown error (%s)',
+    async (locale) => {
+      const { notifier, controller } = setUp(undefined);
+      const i18n = TestBed.inject(I18nService);
+      i18n.currentLocale.next(locale);
+      notifier.showToasts(
+        codes('ERR_INTERNAL_SERVER_ERROR', 'Variable "$x" of required type "String!" was not provided.'),
+        true,
+      );
+
+      await vi.waitFor(() => expect(controller.create).toHaveBeenCalledTimes(2));
+      const texts = controller.create.mock.calls.map((call) => (call as unknown as [{ message: string }])[0].message);
+      expect(texts).toEqual([
+        i18n.getTranslation('ERR_INTERNAL_SERVER_ERROR'),
+        i18n.getTranslation('Error.UnknownError'),
+      ]);
+      expect(texts.join(' ')).not.toMatch(/ERR_|Variable|String!/);
+    },
+  );
 });

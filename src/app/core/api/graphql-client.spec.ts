@@ -1,136 +1,183 @@
 import { TestBed } from '@angular/core/testing';
-import type { Apollo } from 'apollo-angular';
-import { firstValueFrom, of, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { GraphqlTestingController, provideGraphqlTesting } from '../../testing/graphql-testing';
+import { SubTransactionStopDocument, TransactionsDocument } from '../graphql/charging.operations';
 import { CheckLoginDocument, VersionDocument } from '../graphql/session.operations';
-import { SubActiveTransactionsDocument, TransactionsDocument } from '../graphql/charging.operations';
-import { EarlyRequests } from './early-requests';
-import { APOLLO_SOURCE, GraphqlClient } from './graphql-client';
-import { GraphqlHttpFailure } from './graphql-http';
-import { classifyAnswer } from './request-outcome';
+import { GraphqlClient } from './graphql-client';
+import { SubscriptionFailure } from './graphql-socket';
+import { GraphqlTransport } from './graphql-transport';
+import { type AnswerLike, ServerErrors, classifyAnswer } from './request-outcome';
 
-/** A fetch that answers each POST with the next of the given bodies (or statuses), and keeps the requests. */
-function fakeServer(...answers: ({ status: number } | object)[]) {
-  const requests: { url: string; init: RequestInit; body: Record<string, unknown> }[] = [];
-  const fetchMock = vi.fn((url: string, init: RequestInit) => {
-    requests.push({ url, init, body: JSON.parse(String(init.body)) as Record<string, unknown> });
-    const next = answers.shift() ?? { data: null };
-    const status = 'status' in next ? (next as { status: number }).status : 200;
-    return Promise.resolve(new Response(JSON.stringify(next), { status }));
-  });
-  vi.stubGlobal('fetch', fetchMock);
-  return { requests, fetchMock };
-}
+/** Lets urql hand a request to the transport (it goes out a few promise turns after the call). */
+const sent = () => new Promise((resolve) => setTimeout(resolve));
 
 function setUp() {
-  const apollo = {
-    watchQuery: vi.fn(() => ({ valueChanges: of({ data: { from: 'client' }, loading: false }) })),
-    mutate: vi.fn(() => of({ data: { from: 'client' } })),
-    subscribe: vi.fn(() => of({ data: { subActiveTransactions: [] } })),
-  };
-  let loaded: (client: Apollo) => void = () => undefined;
-  const load = vi.fn(() => new Promise<Apollo>((resolve) => (loaded = resolve)));
-  TestBed.configureTestingModule({ providers: [{ provide: APOLLO_SOURCE, useValue: { load } }] });
-  return {
-    client: TestBed.inject(GraphqlClient),
-    apollo,
-    load,
-    finishLoading: () => loaded(apollo as unknown as Apollo),
-  };
+  TestBed.configureTestingModule({ providers: [provideGraphqlTesting()] });
+  const controller = TestBed.inject(GraphqlTestingController);
+  const fetch = vi.spyOn(controller.transport, 'fetch');
+  return { client: TestBed.inject(GraphqlClient), controller, fetch };
+}
+
+/** Everything a stream gives until it ends: its answers, then its failure or its end. */
+function record<T>(stream: { subscribe: (observer: object) => { unsubscribe(): void } }) {
+  const seen: (T | { failure: unknown } | 'end')[] = [];
+  const subscription = stream.subscribe({
+    next: (value: T) => seen.push(value),
+    error: (failure: unknown) => seen.push({ failure }),
+    complete: () => seen.push('end'),
+  });
+  return { seen, subscription };
 }
 
 describe('GraphqlClient', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  it('posts queries and mutations to the API with the session cookie, each fragment once', async () => {
+    const { client, controller, fetch } = setUp();
 
-  it('sends a query before the full client is needed straight over HTTP, each fragment once', async () => {
-    const server = fakeServer({ data: { checklogin: null } });
-    const { client, load } = setUp();
+    const answer = firstValueFrom(client.mutate({ query: CheckLoginDocument, errorPolicy: 'all' }));
+    await sent();
+    controller.expectOne(CheckLoginDocument).flush({ data: { checklogin: null } });
 
-    const answer = await firstValueFrom(client.mutate({ query: CheckLoginDocument, errorPolicy: 'all' }));
-
-    expect(answer).toMatchObject({ data: { checklogin: null } });
-    expect(load).not.toHaveBeenCalled();
-    const [request] = server.requests;
-    expect(request.url).toBe(environment.customerApi);
-    expect(request.init).toMatchObject({ method: 'POST', credentials: 'include' });
-    expect(request.body['operationName']).toBe('checkLogin');
-    const text = String(request.body['query']);
-    expect(text).toMatch(/^\s*mutation checkLogin/);
-    expect(text).toContain('fragment UserFragment on');
-    for (const fragment of text.match(/fragment \w+/g) ?? []) {
-      expect(text.split(fragment).length - 1).toBe(1);
+    await expect(answer).resolves.toEqual({ data: { checklogin: null } });
+    const [url, init] = fetch.mock.calls[0];
+    expect(String(url)).toBe(environment.customerApi);
+    expect(init).toMatchObject({ method: 'POST', credentials: 'include' });
+    const body = JSON.parse(String(init?.body)) as { operationName: string; query: string };
+    expect(body.operationName).toBe('checkLogin');
+    expect(body.query).toMatch(/^mutation checkLogin/);
+    expect(body.query).toContain('fragment UserFragment on');
+    for (const fragment of body.query.match(/fragment \w+/g) ?? []) {
+      expect(body.query.split(fragment).length - 1).toBe(1);
     }
   });
 
   it.each([
-    ['all', { data: { transactions: null, other: 1 }, errorCodes: ['ERR_X'] }],
-    ['none', { data: undefined, errorCodes: ['ERR_X'] }],
-  ] as const)('hands on the server codes with the error policy "%s"', async (errorPolicy, expected) => {
-    fakeServer({ data: { transactions: null, other: 1 }, errors: [{ message: 'ERR_X' }] });
-    const { client } = setUp();
+    ['all', { transactions: null, other: 1 }],
+    ['none', undefined],
+  ] as const)('hands on the server codes with the error policy "%s"', async (errorPolicy, data) => {
+    const { client, controller } = setUp();
 
-    const answer = await firstValueFrom(
-      client.watchQuery({ query: TransactionsDocument, variables: { page: 1 } as never, errorPolicy }),
+    const answer = firstValueFrom(
+      client.watchQuery({ query: TransactionsDocument, variables: { page: 1 }, errorPolicy }),
     );
+    await sent();
+    controller
+      .expectOne(TransactionsDocument)
+      .flush({ data: { transactions: null, other: 1 }, errors: [{ message: 'ERR_X' }] });
 
-    expect(answer.data).toEqual(expected.data);
-    const outcome = classifyAnswer(answer as never, null);
-    expect(outcome).toMatchObject({ kind: 'errors', errors: expected.errorCodes.map((message) => ({ message })) });
+    const result = await answer;
+    expect(result.data).toEqual(data);
+    expect(result.error).toBeInstanceOf(ServerErrors);
+    expect(classifyAnswer(result as AnswerLike<object>, null)).toMatchObject({
+      kind: 'errors',
+      errors: [{ message: 'ERR_X' }],
+    });
   });
 
-  it('takes a refused or broken transport as a transport failure', async () => {
-    fakeServer({ status: 502 });
-    const { client } = setUp();
+  it.each<[string, (controller: GraphqlTestingController) => void]>([
+    ['a refused answer (no GraphQL result)', (controller) => controller.expectOne(CheckLoginDocument).httpStatus(502)],
+    ['a broken connection', (controller) => controller.expectOne(CheckLoginDocument).networkError(new TypeError('x'))],
+  ])('ends the stream with %s as a transport failure', async (_case, fail) => {
+    const { client, controller } = setUp();
 
-    const failure = await firstValueFrom(client.mutate({ query: CheckLoginDocument })).catch((error: unknown) => error);
+    const answer = firstValueFrom(client.mutate({ query: CheckLoginDocument })).catch((failure: unknown) => ({
+      failure,
+    }));
+    await sent();
+    fail(controller);
 
-    expect(failure).toBeInstanceOf(GraphqlHttpFailure);
+    const { failure } = (await answer) as { failure: unknown };
+    expect(failure).toBeInstanceOf(Error);
     expect(classifyAnswer({ error: failure }, null)).toMatchObject({ kind: 'transport' });
   });
 
-  it('loads the full client for the first subscription, and then sends everything through it', async () => {
-    const server = fakeServer();
-    const { client, apollo, load, finishLoading } = setUp();
+  it('sends every query and mutation over HTTP and every subscription over the socket, whatever ran before', async () => {
+    const { client, controller, fetch } = setUp();
+    const socketClient = vi.spyOn(TestBed.inject(GraphqlTransport), 'socketClient');
 
-    const messages = firstValueFrom(
-      client.subscribe({ query: SubActiveTransactionsDocument, variables: { locationId: 3 } }).pipe(toArray()),
-    );
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(apollo.subscribe).not.toHaveBeenCalled();
-    finishLoading();
+    firstValueFrom(client.mutate({ query: CheckLoginDocument })).catch(() => undefined);
+    await sent();
+    expect(socketClient).not.toHaveBeenCalled();
+    client.subscribe({ query: SubTransactionStopDocument, variables: { uuid: 'tx-1', timeout: 30 } }).subscribe();
+    await sent();
+    firstValueFrom(client.watchQuery({ query: VersionDocument })).catch(() => undefined);
+    await sent();
 
-    await expect(messages).resolves.toEqual([{ data: { subActiveTransactions: [] } }]);
-    expect(apollo.subscribe).toHaveBeenCalledWith(
-      expect.objectContaining({ query: SubActiveTransactionsDocument, variables: { locationId: 3 } }),
-    );
-    await expect(firstValueFrom(client.mutate({ query: CheckLoginDocument }))).resolves.toEqual({
-      data: { from: 'client' },
-    });
-    expect(apollo.mutate).toHaveBeenCalledWith(expect.objectContaining({ mutation: CheckLoginDocument }));
-    expect(server.fetchMock).not.toHaveBeenCalled();
+    expect(socketClient).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(controller.match(CheckLoginDocument)[0].operation.kind).toBe('mutation');
+    expect(controller.expectOne(SubTransactionStopDocument).operation.kind).toBe('subscription');
+    expect(controller.expectOne(VersionDocument).operation.kind).toBe('query');
   });
 
-  it('gives the answer of a request sent early once, to the next request of it without variables', async () => {
-    const server = fakeServer({ data: { version: { version: '2.0.0' } } }, { data: { version: { version: '2.0.1' } } });
-    const { client } = setUp();
-    TestBed.inject(EarlyRequests).sendVersionQuery();
+  it('asks the server again for a query watched meanwhile, and never hands on the earlier answer', async () => {
+    const { client, controller } = setUp();
+    const first = record<AnswerLike<unknown>>(client.watchQuery({ query: VersionDocument }));
+    await sent();
+    controller.expectOne(VersionDocument).flush({ data: { version: { version: '1' } } });
+    await sent();
 
-    const first = await firstValueFrom(client.watchQuery({ query: VersionDocument, errorPolicy: 'all' }));
-    const second = await firstValueFrom(client.watchQuery({ query: VersionDocument, errorPolicy: 'all' }));
+    const second = record<AnswerLike<unknown>>(client.watchQuery({ query: VersionDocument }));
+    await sent();
+    controller.expectOne(VersionDocument).flush({ data: { version: { version: '2' } } });
+    await sent();
 
-    expect(first.data).toEqual({ version: { version: '2.0.0' } });
-    expect(second.data).toEqual({ version: { version: '2.0.1' } });
-    expect(server.requests.map((request) => request.body['operationName'])).toEqual(['version', 'version']);
+    expect(second.seen).toEqual([{ data: { version: { version: '2' } } }]);
+    expect(first.seen.at(-1)).toEqual({ data: { version: { version: '2' } } });
   });
 
-  it('aborts the HTTP request when the caller stops listening', () => {
-    const server = fakeServer();
-    server.fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
-    const { client } = setUp();
+  it('shares an identical subscription still open, unless the request is one of its own', async () => {
+    const { client, controller } = setUp();
+    const stop = { query: SubTransactionStopDocument, variables: { uuid: 'tx-1', timeout: 30 } };
+    const shared = [record(client.subscribe(stop)), record(client.subscribe(stop))];
+    await sent();
+    expect(controller.match(SubTransactionStopDocument)).toHaveLength(1);
 
-    client.mutate({ query: CheckLoginDocument }).subscribe().unsubscribe();
+    const own = [
+      record(client.subscribe({ ...stop, ownRequest: true })),
+      record(client.subscribe({ ...stop, ownRequest: true })),
+    ];
+    await sent();
+    const sentOwn = controller.match(SubTransactionStopDocument);
+    expect(sentOwn).toHaveLength(2);
 
-    const signal = server.fetchMock.mock.calls[0][1].signal as AbortSignal;
+    sentOwn[1].flush({ data: { subTransactionStop: { id: 'tx-1' } } });
+    await sent();
+    expect(own.map((entry) => entry.seen.length)).toEqual([0, 1]);
+    expect(shared.map((entry) => entry.seen.length)).toEqual([0, 0]);
+  });
+
+  it('hands on errors inside a message, and ends the stream on the server refusing the subscription', async () => {
+    const { client, controller } = setUp();
+    const stop = record<AnswerLike<unknown>>(
+      client.subscribe({
+        query: SubTransactionStopDocument,
+        variables: { uuid: 'tx-1', timeout: 30 },
+        errorPolicy: 'all',
+      }),
+    );
+    await sent();
+    const subscription = controller.expectOne(SubTransactionStopDocument);
+
+    subscription.flush({ data: { subTransactionStop: null }, errors: [{ message: 'ERR_TRANSACTION_NOT_FOUND' }] });
+    subscription.socketErrors([{ message: 'ERR_INTERNAL_SERVER_ERROR' }]);
+    await sent();
+
+    expect(stop.seen).toHaveLength(2);
+    expect(stop.seen[0]).toMatchObject({ error: { errors: [{ message: 'ERR_TRANSACTION_NOT_FOUND' }] } });
+    const { failure } = stop.seen[1] as { failure: SubscriptionFailure };
+    expect(failure).toBeInstanceOf(SubscriptionFailure);
+    expect(failure.errors).toEqual([{ message: 'ERR_INTERNAL_SERVER_ERROR' }]);
+  });
+
+  it('aborts the HTTP request of a query when the caller stops listening', async () => {
+    const { client, fetch } = setUp();
+
+    const { subscription } = record(client.watchQuery({ query: VersionDocument }));
+    await sent();
+    subscription.unsubscribe();
+
+    const signal = fetch.mock.calls[0][1]?.signal as AbortSignal;
     expect(signal.aborted).toBe(true);
   });
 });

@@ -1,214 +1,123 @@
-import { EnvironmentInjector, EnvironmentProviders, Injectable, InjectionToken, Provider, inject } from '@angular/core';
-import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
-import type { Apollo } from 'apollo-angular';
-import type { DocumentNode, FormattedExecutionResult } from 'graphql';
-import type { Client, ClientOptions } from 'graphql-ws';
-import { Observable, ReplaySubject, defer, map } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import {
+  Client,
+  type AnyVariables,
+  type GraphQLRequest,
+  type OperationResult,
+  type OperationResultSource,
+  cacheExchange,
+  createRequest,
+  fetchExchange,
+  subscriptionExchange,
+} from '@urql/core';
+import { Observable } from 'rxjs';
+import { onEnd, pipe, subscribe } from 'wonka';
 import { environment } from '../../../environments/environment';
-import { GraphqlHttp, toAnswer, type ErrorPolicy } from './graphql-http';
-import type { AnswerLike } from './request-outcome';
-import { OnFirstUse } from '../utils/on-first-use';
-import { SocketRetry } from './socket-retry';
+import { type LazyDocument, documentText } from '../graphql/lazy-gql';
+import { GraphqlSocket } from './graphql-socket';
+import { GraphqlTransport } from './graphql-transport';
+import { type AnswerLike, ServerErrors } from './request-outcome';
 
-/** A held answer older than this is dropped: the start-up that sent it stopped before its turn. */
-const HELD_FOR_MS = 30_000;
+/** "all": the server's errors arrive in the answer beside its data; "none": they replace the data. */
+export type ErrorPolicy = 'all' | 'none';
 
-/** A ping every 10 s; a socket whose pong does not come within 5 s is taken as dead and reopened. */
-const KEEP_ALIVE_MS = 10_000;
-const PONG_TIMEOUT_MS = 5_000;
+/** The variables of one request, by their names without the `$` (urql's own constraint). */
+export type Variables = AnyVariables;
 
-/** Turns a relative socket path into an address on the page's own host (ws or wss like the page). */
-export function socketUrl(configured: string, location: Pick<Location, 'protocol' | 'host'> = window.location): string {
-  if (/^wss?:\/\//.test(configured)) {
-    return configured;
-  }
-  const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${location.host}${configured.startsWith('/') ? '' : '/'}${configured}`;
-}
-
-/**
- * The web socket that carries the subscriptions. The browser sends the session cookie with the
- * handshake only, so after a change of session the socket has to be opened again. The socket's
- * client is made with the GraphQL client, when the first subscription needs it.
- */
-@Injectable({ providedIn: 'root' })
-export class GraphqlSocket {
-  private client: Client | null = null;
-  private socket: WebSocket | null = null;
-  private pongTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly retry = new SocketRetry();
-  private readonly closedListeners = new Set<() => void>();
-
-  /** Makes the socket's client (once) with the given maker of the socket library. */
-  open(createClient: (options: ClientOptions) => Client): Client {
-    this.client ??= createClient({
-      url: () => socketUrl(environment.customerWS),
-      lazy: true,
-      keepAlive: KEEP_ALIVE_MS,
-      retryAttempts: this.retry.attempts,
-      // A socket that the network or the server dropped is worth reopening, whatever the reason.
-      shouldRetry: () => true,
-      retryWait: (retries) => this.retry.wait(retries),
-      on: {
-        connected: (socket) => {
-          this.socket = socket as WebSocket;
-        },
-        closed: () => {
-          this.socket = null;
-          clearTimeout(this.pongTimer);
-          for (const listener of [...this.closedListeners]) {
-            listener();
-          }
-        },
-        ping: (received) => {
-          if (!received) {
-            clearTimeout(this.pongTimer);
-            this.pongTimer = setTimeout(() => {
-              if (this.socket?.readyState === WebSocket.OPEN) {
-                this.socket.close(4408, 'Request Timeout');
-              }
-            }, PONG_TIMEOUT_MS);
-          }
-        },
-        pong: (received) => {
-          if (received) {
-            clearTimeout(this.pongTimer);
-          }
-        },
-      },
-    });
-    return this.client;
-  }
-
-  /** Calls the listener each time the socket closes, until the returned function is called. */
-  onClosed(listener: () => void): () => void {
-    this.closedListeners.add(listener);
-    return () => this.closedListeners.delete(listener);
-  }
-
-  /**
-   * Drops the open socket, if any; subscriptions still open reconnect on a new socket, and the next
-   * subscription opens one, each with the current session cookie.
-   */
-  restart(): void {
-    if (this.socket) {
-      this.client?.terminate();
-    }
-  }
-
-  /** The network is back: a socket waiting to try again tries now. */
-  reconnectNow(): void {
-    this.retry.now();
-  }
-}
-
-/** Where the client comes from: loaded on first need in the app, the testing one in unit tests. */
-export interface ApolloSource {
-  /** The client, when it is there without loading. */
-  readonly ready?: Apollo;
-  load(): Promise<Apollo>;
-}
-
-export const APOLLO_SOURCE = new InjectionToken<ApolloSource>('APOLLO_SOURCE');
-
-/** The options of one request, as the request classes and the service's parts give them. */
-export interface ClientRequest<TData, TVariables extends OperationVariables> {
-  readonly query: TypedDocumentNode<TData, TVariables>;
+/** One request as the request classes and the service's parts give it. */
+export interface ClientRequest<TData, TVariables extends Variables> {
+  readonly query: LazyDocument<TData, TVariables>;
   readonly variables?: TVariables;
   readonly errorPolicy?: ErrorPolicy;
-  readonly fetchPolicy?: 'no-cache' | 'network-only';
-  readonly context?: Record<string, unknown>;
+  /**
+   * The request goes to the server as one of its own, even while an identical one is open. urql
+   * shares a query or subscription with an identical one under way (same document and variables):
+   * a stop the driver confirmed again must not be swallowed by the one whose watchdog gave up on it.
+   */
+  readonly ownRequest?: boolean;
 }
 
+/** Above every key urql makes from a document and its variables (32-bit hashes). */
+const OWN_KEYS_FROM = 2 ** 40;
+
 /**
- * The GraphQL client of the app: queries and mutations over HTTP with the session cookie,
- * subscriptions over the socket. The full client (its cache, links and the socket library) is loaded
- * when a subscription first needs it; a query or mutation sent before goes straight over HTTP, and a
- * request sent early takes its held answer.
+ * The app's GraphQL client, urql's `Client` with its document cache: queries and mutations over HTTP
+ * with the session cookie, subscriptions over the app's one socket (`GraphqlSocket`). Every request
+ * asks the server ("network-only"): no answer of this app is read from the cache. Each answer is
+ * handed on as `AnswerLike`: the server's errors as `ServerErrors` in `error`, a broken transport as
+ * the failure of the stream.
  */
 @Injectable({ providedIn: 'root' })
 export class GraphqlClient {
-  private readonly source = inject(APOLLO_SOURCE);
-  private readonly http = inject(GraphqlHttp);
-  private readonly held = new Map<DocumentNode, { answer: ReplaySubject<FormattedExecutionResult>; sent: number }>();
-  private readonly apollo = new OnFirstUse(() => this.source.load(), this.source.ready);
+  private readonly transport = inject(GraphqlTransport);
+  private readonly socket = inject(GraphqlSocket);
+  private ownKeys = 0;
 
-  watchQuery<TData, TVariables extends OperationVariables>(
+  private readonly client = new Client({
+    url: environment.customerApi,
+    // The server takes POST only.
+    preferGetMethod: false,
+    requestPolicy: 'network-only',
+    fetchOptions: { credentials: 'include' },
+    fetch: (input, init) => this.transport.fetch(input, init),
+    exchanges: [
+      cacheExchange,
+      subscriptionExchange({ forwardSubscription: (request) => this.socket.stream(request) }),
+      fetchExchange,
+    ],
+  });
+
+  /** A query whose results keep coming while it is watched; each call asks the server afresh. */
+  watchQuery<TData, TVariables extends Variables>(
     request: ClientRequest<TData, TVariables>,
   ): Observable<AnswerLike<TData>> {
-    return this.send(
-      request,
-      true,
-      (apollo) =>
-        // No answer here reads the cache, so a partial result never comes: each is the answer as given.
-        apollo.watchQuery<TData, TVariables>(request as never).valueChanges as Observable<AnswerLike<TData>>,
-    );
+    return this.answers(request, (operation) => this.client.executeQuery(operation));
   }
 
-  mutate<TData, TVariables extends OperationVariables>(
+  mutate<TData, TVariables extends Variables>(
     request: ClientRequest<TData, TVariables>,
   ): Observable<AnswerLike<TData>> {
-    return this.send(request, true, (apollo) => {
-      const { query, ...options } = request;
-      return apollo.mutate<TData, TVariables>({ ...options, mutation: query } as never);
-    });
+    return this.answers(request, (operation) => this.client.executeMutation(operation));
   }
 
-  subscribe<TData, TVariables extends OperationVariables>(
+  /** One answer per message of the server, until the server ends it or the caller unsubscribes. */
+  subscribe<TData, TVariables extends Variables>(
     request: ClientRequest<TData, TVariables>,
   ): Observable<AnswerLike<TData>> {
-    return this.send(request, false, (apollo) => apollo.subscribe<TData, TVariables>(request as never));
+    return this.answers(request, (operation) => this.client.executeSubscription(operation), true);
   }
 
-  /**
-   * Sends a query without variables now and holds its answer (or failure) for the next request of the
-   * same document, which then takes it instead of asking again (see `EarlyRequests`).
-   */
-  sendEarly(document: DocumentNode): void {
-    const answer = new ReplaySubject<FormattedExecutionResult>(1);
-    this.held.set(document, { answer, sent: Date.now() });
-    this.http.post(document, undefined).subscribe(answer);
-  }
-
-  private takeHeld(document: DocumentNode, variables: object | undefined): Observable<FormattedExecutionResult> | null {
-    const held = this.held.get(document);
-    this.held.delete(document);
-    if (held && Date.now() - held.sent < HELD_FOR_MS && Object.keys(variables ?? {}).length === 0) {
-      return held.answer.asObservable();
-    }
-    return null;
-  }
-
-  private send<TData, TVariables extends OperationVariables>(
+  private answers<TData, TVariables extends Variables>(
     request: ClientRequest<TData, TVariables>,
-    overHttp: boolean,
-    viaClient: (apollo: Apollo) => Observable<AnswerLike<TData>>,
+    execute: (operation: GraphQLRequest<TData, AnyVariables>) => OperationResultSource<OperationResult<TData>>,
+    overSocket = false,
   ): Observable<AnswerLike<TData>> {
     const errorPolicy = request.errorPolicy ?? 'none';
-    return defer(() => {
-      const held = this.takeHeld(request.query, request.variables);
-      if (held) {
-        return held.pipe(map((result) => toAnswer<TData>(result, errorPolicy)));
-      }
-      if (overHttp && this.apollo.now === null) {
-        return this.http
-          .post(request.query, request.variables)
-          .pipe(map((result) => toAnswer<TData>(result, errorPolicy)));
-      }
-      return this.apollo.stream(viaClient);
+    return new Observable<AnswerLike<TData>>((subscriber) => {
+      // urql parses the text the first time and keeps the document for the next request of it.
+      const made = createRequest<TData, AnyVariables>(documentText(request.query), request.variables ?? {});
+      const operation = request.ownRequest ? { ...made, key: OWN_KEYS_FROM + ++this.ownKeys } : made;
+      const subscription = pipe(
+        execute(operation),
+        onEnd(() => subscriber.complete()),
+        subscribe((result: OperationResult<TData>) => {
+          const { data, error } = result;
+          // urql repeats the last result it has: marked stale while the server's answer to a query is
+          // on its way, and as the end (`hasNext` false) when the server ends a subscription.
+          if (result.stale || (overSocket && !result.hasNext && !error?.networkError)) {
+            return;
+          }
+          if (error?.networkError) {
+            subscriber.error(error.networkError);
+          } else if (error) {
+            const errors = error.graphQLErrors.map((each) => ({ message: each.message }));
+            subscriber.next({ data: errorPolicy === 'all' ? data : undefined, error: new ServerErrors(errors, data) });
+          } else {
+            subscriber.next({ data });
+          }
+        }),
+      );
+      return () => subscription.unsubscribe();
     });
   }
-}
-
-/** The GraphQL client of the app, its full part loaded on first need. */
-export function provideGraphqlClient(): (Provider | EnvironmentProviders)[] {
-  return [
-    {
-      provide: APOLLO_SOURCE,
-      useFactory: (): ApolloSource => {
-        const injector = inject(EnvironmentInjector);
-        return { load: () => import('./apollo-client').then((m) => m.createApolloClient(injector)) };
-      },
-    },
-  ];
 }

@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import type { Observable } from 'rxjs';
-import type { Mutation, Query, RequestOptions } from '../graphql/request-base';
+import type { LazyDocument } from '../graphql/lazy-gql';
+import type { MutationRequest, QueryRequest, RequestOptions } from '../graphql/request-base';
 import { User, type RawUser } from '../models/user';
 import { I18nService } from '../i18n/i18n.service';
 import { ErrorNotifier } from './error-notifier';
-import { GraphqlClient } from './graphql-client';
-import type { ErrorPolicy } from './graphql-http';
+import { GraphqlClient, type ErrorPolicy, type Variables } from './graphql-client';
 import { answerOnly, type Family, type FamilyEffects } from './request-families';
 import type { AnswerLike } from './request-outcome';
 import { RequestRunner, type RequestSpec } from './request-runner';
@@ -16,7 +15,7 @@ export type { ErrorPolicy };
 
 /**
  * How the parts of the GraphQL service send their requests: one runner with the service's messages
- * and the session count, and the client calls, which skip the result cache.
+ * and the session count, and the client calls.
  */
 @Injectable({ providedIn: 'root' })
 export class GraphqlRequests {
@@ -49,36 +48,32 @@ export class GraphqlRequests {
   }
 
   /**
-   * A watched query taken for its answer: each call asks the server afresh (past the cache, like
-   * every answer here), and the watcher ends with the request, so repeated page visits never stack
+   * A watched query taken for its answer: each call asks the server afresh (like every request of
+   * the client), and the watcher ends with the request, so repeated page visits never stack
    * watchers or repeat stream values.
    */
-  watch<TData, TVariables extends OperationVariables>(
-    request: Query<TData, TVariables>,
+  watch<TData, TVariables extends Variables>(
+    request: QueryRequest<TData, TVariables>,
     variables: TVariables,
     errorPolicy: ErrorPolicy,
   ): Observable<AnswerLike<TData>> {
-    return request.watch({ variables, errorPolicy, fetchPolicy: 'no-cache' }).valueChanges;
+    return request.watch({ variables, errorPolicy });
   }
 
   /** As `watch`, for the queries whose document goes to the client without its request class. */
-  watchDocument<TData, TVariables extends OperationVariables>(
-    query: TypedDocumentNode<TData, TVariables>,
+  watchDocument<TData, TVariables extends Variables>(
+    query: LazyDocument<TData, TVariables>,
     variables: TVariables,
     errorPolicy: ErrorPolicy,
   ): Observable<AnswerLike<TData>> {
-    return this.client.watchQuery<TData, TVariables>({ query, variables, errorPolicy, fetchPolicy: 'no-cache' });
+    return this.client.watchQuery<TData, TVariables>({ query, variables, errorPolicy });
   }
 
-  /**
-   * The records are built from each answer, never read back from the cache, so answers skip it:
-   * normalising them would merge records of different answers that share an id.
-   */
-  mutate<TData, TVariables extends OperationVariables>(
-    request: Mutation<TData, TVariables>,
+  mutate<TData, TVariables extends Variables>(
+    request: MutationRequest<TData, TVariables>,
     options: RequestOptions<TVariables>,
   ): Observable<AnswerLike<TData>> {
-    return request.mutate({ ...options, fetchPolicy: 'no-cache' });
+    return request.mutate(options);
   }
 
   /** A request that answers with a user who replaces the signed-in one (in the session it was sent in). */

@@ -47,11 +47,12 @@ import type {
   TransactionsFilter,
   UpdateNotificationSettingsData,
 } from './graphql-service.types';
+import { ChargingState } from './charging-state';
 import { LiveChargeData, type RestartWhen } from './live-charge-data';
 import type { LiveListStatus } from './live-list';
 import { REQUEST_TIMEOUT_DURATION } from './request-families';
 import type { GraphqlError } from './request-outcome';
-import { SessionRequests } from './session-requests';
+import { SessionRequests, type VersionQuery } from './session-requests';
 import { SessionState } from './session-state';
 
 export type { CurrentValueStream } from './graphql-service.types';
@@ -66,6 +67,7 @@ export class GraphqlService {
   private readonly session = inject(SessionState);
   private readonly sessionRequests = inject(SessionRequests);
   private readonly live = inject(LiveChargeData);
+  private readonly chargingState = inject(ChargingState);
   private readonly injector = inject(Injector);
   private readonly notifier = inject(ErrorNotifier);
   private readonly lifecycle = inject(AppLifecycle);
@@ -77,7 +79,7 @@ export class GraphqlService {
   readonly user: BehaviorSubject<User | null> = this.session.user;
   readonly version: CurrentValueStream<Version> = this.sessionRequests.version;
   /** Finished charging processes of the last successful getTransactions. */
-  readonly transactions: CurrentValueStream<Transaction[]> = this.live.transactions;
+  readonly transactions: CurrentValueStream<Transaction[]> = this.chargingState.transactions;
   /** Running charges of the user's charging location, kept current by the server's subscription. */
   readonly activeTransactions: CurrentValueStream<Transaction[]> = this.live.activeTransactions;
   /** What `activeTransactions` knows: not known yet, live, or ended. */
@@ -88,7 +90,8 @@ export class GraphqlService {
   readonly chargepointsStatus: CurrentValueStream<LiveListStatus> = this.live.chargepointsStatus;
   /** Whether the device has a network connection. */
   readonly connected: CurrentValueStream<boolean> = this.connectedState;
-  readonly energySignalPrediction: CurrentValueStream<EnergySignalPrediction | null> = this.live.energySignalPrediction;
+  readonly energySignalPrediction: CurrentValueStream<EnergySignalPrediction | null> =
+    this.chargingState.energySignalPrediction;
   readonly currentVoucher: CurrentValueStream<VoucherPublic | null> = inject(CurrentVoucher).voucher;
   /** Emits after each sign-out on this device, once the app's own state is cleared. */
   readonly signedOut: Observable<void> = this.session.signedOut;
@@ -97,7 +100,11 @@ export class GraphqlService {
 
   readonly REQUEST_TIMEOUT_DURATION = REQUEST_TIMEOUT_DURATION;
 
-  // The account and administration requests are loaded on first use: the first screen sends none of them.
+  // The other charging requests, the account and the administration requests are loaded on first use:
+  // the first screen sends none of them.
+  private readonly chargingPart = new OnFirstUse(() =>
+    import('./charging-requests').then((part) => this.injector.get(part.ChargingRequests)),
+  );
   private readonly accountPart = new OnFirstUse(() =>
     import('./account-requests').then((part) => this.injector.get(part.AccountRequests)),
   );
@@ -147,8 +154,17 @@ export class GraphqlService {
 
   // --- Session --------------------------------------------------------------------------------
 
-  getVersion(): Promise<Version> {
-    return this.sessionRequests.getVersion();
+  /**
+   * Sends the version query now, ahead of its turn; `getVersion` with it applies its answer (the
+   * version published, a failure told) when the caller gets there.
+   */
+  sendVersionQuery(): VersionQuery {
+    return this.sessionRequests.sendVersionQuery();
+  }
+
+  /** The server's version; with a query sent earlier, that one's answer instead of a new request. */
+  getVersion(sent?: VersionQuery): Promise<Version> {
+    return this.sessionRequests.getVersion(sent);
   }
 
   /** Signs in; the caller publishes the user (or first asks for a second factor). */
@@ -192,7 +208,7 @@ export class GraphqlService {
   }
 
   getEnergySignalPrediction(): Observable<EnergySignalPrediction | null> {
-    return this.live.getEnergySignalPrediction();
+    return this.chargingState.energySignalPrediction.asObservable();
   }
 
   checkFavoriteStatusChargepoints(chargepoints: Chargepoint[]): Promise<Chargepoint[]> {
@@ -205,31 +221,31 @@ export class GraphqlService {
     evseId: string,
     timeout: number,
   ): Observable<TransactionStartMessage> {
-    return this.live.subTransactionStart(chargepointId, idtag, evseId, timeout);
+    return this.chargingPart.stream((charging) => charging.subTransactionStart(chargepointId, idtag, evseId, timeout));
   }
 
   subTransactionStop(uuid: string, timeout: number): Observable<TransactionStopMessage> {
-    return this.live.subTransactionStop(uuid, timeout);
+    return this.chargingPart.stream((charging) => charging.subTransactionStop(uuid, timeout));
   }
 
   updateTransactionPrediction(input: TransactionPredictionInput): Promise<boolean> {
-    return this.live.updateTransactionPrediction(input);
+    return this.chargingPart.get().then((charging) => charging.updateTransactionPrediction(input));
   }
 
   updateTransactionPriority(input: TransactionPriorityInput): Promise<boolean> {
-    return this.live.updateTransactionPriority(input);
+    return this.chargingPart.get().then((charging) => charging.updateTransactionPriority(input));
   }
 
   getTransactions(filter: TransactionsFilter): Promise<boolean> {
-    return this.live.getTransactions(filter);
+    return this.chargingPart.get().then((charging) => charging.getTransactions(filter));
   }
 
   getInvoices(filter: InvoicesFilter, page: number, limit: number): Promise<InvoicesResult> {
-    return this.live.getInvoices(filter, page, limit);
+    return this.chargingPart.get().then((charging) => charging.getInvoices(filter, page, limit));
   }
 
   getEnergyPrediction(): Promise<EnergySignalPrediction> {
-    return this.live.getEnergyPrediction();
+    return this.chargingPart.get().then((charging) => charging.getEnergyPrediction());
   }
 
   // --- Account and charge profile -------------------------------------------------------------

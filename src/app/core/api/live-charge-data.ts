@@ -1,32 +1,15 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, map } from 'rxjs';
-import type * as ChargingOperationsModule from '../graphql/charging.operations';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
 import { I18nService } from '../i18n/i18n.service';
 import { Chargepoint } from '../models/chargepoint';
-import { EnergySignalPrediction } from '../models/energy-signal-prediction';
-import { Invoice, PageInfo } from '../models/invoice';
 import { Transaction } from '../models/transaction';
+import type { User } from '../models/user';
 import { StorageService } from '../storage/storage.service';
 import { StorageKeys } from '../storage/storage-keys';
-import { ToastService } from '../toast/toast.service';
-import { isEmptyDate } from '../utils/app-utils';
-import { GraphqlRequests } from './graphql-requests';
-import type {
-  CurrentValueStream,
-  InvoicesFilter,
-  InvoicesResult,
-  TransactionPredictionInput,
-  TransactionPriorityInput,
-  TransactionStartMessage,
-  TransactionStopMessage,
-  TransactionsFilter,
-} from './graphql-service.types';
+import { sendWithChargingRequest } from './charging-operations';
+import { GraphqlSocket } from './graphql-socket';
+import type { CurrentValueStream } from './graphql-service.types';
 import { LiveList, type LiveListStatus } from './live-list';
-import { answerOnly, type Family, full, guarded } from './request-families';
-import { type AnswerLike, type GraphqlError, isServerErrorList } from './request-outcome';
-import { hasTariffLocation, markFavorites, runningChargesLocation } from './request-mappers';
-import { OnFirstUse } from '../utils/on-first-use';
-import { GraphqlClient, GraphqlSocket } from './graphql-client';
 import { SessionRequests } from './session-requests';
 import { SessionState } from './session-state';
 
@@ -35,55 +18,48 @@ export type RestartWhen = 'always' | 'unlessLive';
 
 const RUNNING_CHARGES_LIMIT = 10;
 const CHARGEPOINTS_LIMIT = 100;
-const INFO_TOAST_MS = 5000;
-/** How long an energy signal prediction counts as current for the next page that asks for it. */
-export const ENERGY_PREDICTION_FRESH_MS = 60_000;
-/**
- * Every start and stop the driver confirms reaches the server as a request of its own. The client
- * would otherwise merge a stop into an identical one still open (one whose watchdog gave up on it).
- */
-const ownRequest = { queryDeduplication: false };
-
-type ChargingOperations = typeof ChargingOperationsModule;
-type ChargingRequestName = {
-  [K in keyof ChargingOperations]: ChargingOperations[K] extends abstract new (...args: never[]) => unknown ? K : never;
-}[keyof ChargingOperations];
 
 /**
- * The charging documents and their request classes, fetched with the first charging request: a start
- * sends only the session's documents. Tests load it ahead (`chargingOperations.get()`).
+ * The location whose running charges the user follows: the tariff's `location_id` as a whole number,
+ * 0 when it is empty, or null when nobody is signed in or the tariff carries no such field.
  */
-export const chargingOperations = new OnFirstUse<ChargingOperations>(() => import('../graphql/charging.operations'));
-
-function emptyInvoicesResult(): InvoicesResult {
-  return { loading: false, invoices: [], pageInfo: new PageInfo() };
+function runningChargesLocation(user: User | null): number | null {
+  const location = user?.tariffLocation;
+  return location?.declared ? (location.id ?? 0) : null;
 }
 
-/** Errors inside the message travel as a list; a broken transport ends the stream with its error. */
-function toSubscriptionMessage<TData>(message: AnswerLike<TData>): { data?: TData | null; errors?: GraphqlError[] } {
-  if (message.error) {
-    if (!isServerErrorList(message.error)) {
-      throw message.error;
-    }
-    return { data: message.data, errors: message.error.errors.map((error) => ({ message: error.message })) };
+/** True when the signed-in user's tariff carries a `location_id` field (empty or not). */
+function hasTariffLocation(user: User | null): boolean {
+  return user?.tariffLocation?.declared === true;
+}
+
+/** Marks the stored favourites among freshly built charge points (each starts unmarked). */
+function markFavorites(chargepoints: Chargepoint[], stored: unknown): Chargepoint[] {
+  if (!Array.isArray(stored)) {
+    return chargepoints;
   }
-  return { data: message.data };
+  for (const entry of stored) {
+    const id = entry && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined;
+    if (id === undefined || id === null) {
+      continue;
+    }
+    const match = chargepoints.find((chargepoint) => chargepoint.id === String(id));
+    match?.updateFavoriteStatus();
+  }
+  return chargepoints;
 }
 
 /**
- * The charging itself: the two live lists (running charges, charge points), the raw start and stop
- * streams, the changes of a running charge, the history, the invoices and the energy signal.
+ * The two live lists: the running charges of the user's charging location and the charge points,
+ * each fed by a server subscription that lasts while the app is in the foreground.
  */
 @Injectable({ providedIn: 'root' })
 export class LiveChargeData {
-  private readonly client = inject(GraphqlClient);
-  private readonly requests = inject(GraphqlRequests);
   private readonly session = inject(SessionState);
   private readonly sessionRequests = inject(SessionRequests);
   private readonly socket = inject(GraphqlSocket);
   private readonly storageService = inject(StorageService);
   private readonly i18nService = inject(I18nService);
-  private readonly toastService = inject(ToastService);
   private readonly injector = inject(Injector);
 
   private readonly runningCharges = new LiveList<{ subActiveTransactions: unknown }, Transaction>(
@@ -97,27 +73,18 @@ export class LiveChargeData {
       return this.checkSessionAfterServerEnd();
     },
   );
-  private predictionAnsweredAt = Number.NEGATIVE_INFINITY;
-  private pendingPrediction: Promise<EnergySignalPrediction> | null = null;
   /** Set while the app is in the background, where nothing is to be followed. */
   private paused = false;
   /** The one login check that server ends of the live lists share. */
   private sessionCheck: Promise<boolean> | null = null;
-  private readonly transactionsState = new BehaviorSubject<Transaction[]>([]);
-  private readonly energySignalPredictionState = new BehaviorSubject<EnergySignalPrediction | null>(null);
 
   readonly activeTransactions = this.runningCharges.list;
   readonly activeTransactionsStatus: CurrentValueStream<LiveListStatus> = this.runningCharges.status;
   readonly chargepoints = this.chargepointList.list;
   readonly chargepointsStatus: CurrentValueStream<LiveListStatus> = this.chargepointList.status;
-  readonly transactions: CurrentValueStream<Transaction[]> = this.transactionsState;
-  readonly energySignalPrediction: CurrentValueStream<EnergySignalPrediction | null> = this.energySignalPredictionState;
 
   constructor() {
-    this.session.onSessionEnd(() => {
-      this.pause();
-      this.transactionsState.next([]);
-    });
+    this.session.onSessionEnd(() => this.pause());
   }
 
   /** Both live subscriptions close and both lists empty. */
@@ -183,8 +150,10 @@ export class LiveChargeData {
     }
     this.runningCharges.open(
       variables,
-      this.withRequest('SubActiveTransactionsGQL', (request) =>
-        request.subscribe({ variables, errorPolicy: 'all', fetchPolicy: 'no-cache' }),
+      sendWithChargingRequest(
+        this.injector,
+        (operations) => operations.SubActiveTransactionsGQL,
+        (request) => request.subscribe({ variables, errorPolicy: 'all' }),
       ),
       (data) =>
         Array.isArray(data.subActiveTransactions)
@@ -207,8 +176,10 @@ export class LiveChargeData {
     }
     this.chargepointList.open(
       variables,
-      this.withRequest('SubChargepointsGQL', (request) =>
-        request.subscribe({ variables, errorPolicy: 'all', fetchPolicy: 'no-cache' }),
+      sendWithChargingRequest(
+        this.injector,
+        (operations) => operations.SubChargepointsGQL,
+        (request) => request.subscribe({ variables, errorPolicy: 'all' }),
       ),
       (data) =>
         Array.isArray(data.subChargepoints)
@@ -216,10 +187,6 @@ export class LiveChargeData {
           : null,
       report,
     );
-  }
-
-  getEnergySignalPrediction(): Observable<EnergySignalPrediction | null> {
-    return this.energySignalPredictionState.asObservable();
   }
 
   /** Marks the stored favourites among the given charge points and gives the same list back. */
@@ -233,180 +200,6 @@ export class LiveChargeData {
     }
   }
 
-  /** The raw start subscription; opened when the caller subscribes, closed when it unsubscribes. */
-  subTransactionStart(
-    chargepointId: string,
-    idtag: string,
-    evseId: string,
-    timeout: number,
-  ): Observable<TransactionStartMessage> {
-    return this.withRequest('SubTransactionStartGQL', (request) =>
-      this.client.subscribe({
-        query: request.document,
-        variables: { chargepointId, idtag, evseId, timeout },
-        fetchPolicy: 'network-only',
-        errorPolicy: 'all',
-        context: ownRequest,
-      }),
-    ).pipe(map(toSubscriptionMessage));
-  }
-
-  /** The raw stop subscription; the server ends it. */
-  subTransactionStop(uuid: string, timeout: number): Observable<TransactionStopMessage> {
-    return this.withRequest('SubTransactionStopGQL', (request) =>
-      this.client.subscribe({
-        query: request.document,
-        variables: { uuid, timeout },
-        fetchPolicy: 'network-only',
-        errorPolicy: 'all',
-        context: ownRequest,
-      }),
-    ).pipe(map(toSubscriptionMessage));
-  }
-
-  updateTransactionPrediction(input: TransactionPredictionInput): Promise<boolean> {
-    return this.requests.run(
-      answerOnly<boolean>({ label: 'updateTransactionPrediction', outcome: { kind: 'reject' } }),
-      {
-        field: null,
-        send: (errorPolicy) =>
-          this.withRequest('UpdateTransactionPredictionGQL', (request) =>
-            this.requests.mutate(request, { variables: { ...input }, errorPolicy }),
-          ),
-        apply: () => this.confirmLiveChange('Success.predictionUpdated'),
-      },
-    );
-  }
-
-  updateTransactionPriority(input: TransactionPriorityInput): Promise<boolean> {
-    const family: Family<boolean> = answerOnly<boolean>({
-      label: 'updateTransactionPriority',
-      outcome: { kind: 'reject' },
-    });
-    return this.requests.run(
-      {
-        ...family,
-        onErrors: (errors, effects) => {
-          console.error('error happened in erros');
-          return family.onErrors(errors, effects);
-        },
-        onSendFailure: (failure, effects) => {
-          console.error('error happened in catch');
-          return family.onSendFailure(failure, effects);
-        },
-      },
-      {
-        field: null,
-        send: (errorPolicy) =>
-          this.withRequest('UpdateTransactionPriorityGQL', (request) =>
-            this.requests.mutate(request, {
-              variables: { transactionUuid: input.transactionUuid, priority: input.priority },
-              errorPolicy,
-            }),
-          ),
-        apply: () => this.confirmLiveChange('Success.priorityUpdated'),
-      },
-    );
-  }
-
-  /** Fetches the finished charging processes into `transactions`; never rejects. */
-  getTransactions(filter: TransactionsFilter): Promise<boolean> {
-    return this.requests.run(guarded<boolean>({ failureLabel: 'Request timed out:', fallback: () => false }), {
-      field: null,
-      send: (errorPolicy) =>
-        this.withRequest('TransactionsGQL', (request) =>
-          this.requests.watchDocument(
-            request.document,
-            { locationId: filter.locationId ?? null, userId: filter.userId, page: 0, limit: 1000, invoiced: false },
-            errorPolicy,
-          ),
-        ),
-      apply: (data) => {
-        const rows = data.transactions?.data ?? [];
-        const finished = rows.map((row) => new Transaction(row)).filter((entry) => !isEmptyDate(entry.timeEnd));
-        this.transactionsState.next(finished);
-        return true;
-      },
-      // The history of a session that ended meanwhile never reaches the next account.
-      ofEndedSession: () => false,
-    });
-  }
-
-  /** Fetches one page of invoices; never rejects (an empty result on failure). */
-  getInvoices(filter: InvoicesFilter, page: number, limit: number): Promise<InvoicesResult> {
-    return this.requests.run(
-      guarded<InvoicesResult>({ failureLabel: 'Error of getInvoices', fallback: emptyInvoicesResult }),
-      {
-        field: 'getInvoices',
-        send: (errorPolicy) =>
-          this.withRequest('GetInvoicesGQL', (request) =>
-            this.requests.watchDocument(request.document, { ...filter, page, limit }, errorPolicy),
-          ),
-        apply: (data) => ({
-          loading: false,
-          invoices: (data.getInvoices?.data ?? []).map((row) => new Invoice(row)),
-          pageInfo: new PageInfo(data.getInvoices?.pageInfo),
-        }),
-      },
-    );
-  }
-
-  /**
-   * Fetches the energy signal into `energySignalPrediction`. Pages ask for it on every entry; a
-   * prediction that came within the last minute (its slots are a quarter of an hour) is still
-   * current, and a request under way is shared, so a round of the tabs does not ask again and again.
-   */
-  getEnergyPrediction(): Promise<EnergySignalPrediction> {
-    const current = this.energySignalPredictionState.value;
-    if (current && Date.now() - this.predictionAnsweredAt < ENERGY_PREDICTION_FRESH_MS) {
-      return Promise.resolve(current);
-    }
-    if (!this.pendingPrediction) {
-      const request = this.fetchEnergyPrediction();
-      const forget = (): void => {
-        if (this.pendingPrediction === request) {
-          this.pendingPrediction = null;
-        }
-      };
-      request.then(forget, forget);
-      this.pendingPrediction = request;
-    }
-    return this.pendingPrediction;
-  }
-
-  private fetchEnergyPrediction(): Promise<EnergySignalPrediction> {
-    return this.requests.run(
-      full<EnergySignalPrediction>({
-        label: null,
-        onSendFailure: () => this.energySignalPredictionState.next(null),
-      }),
-      {
-        field: null,
-        send: (errorPolicy) =>
-          this.withRequest('GetEnergyPredictionGQL', (request) => this.requests.watch(request, {}, errorPolicy)),
-        apply: (data) => {
-          const prediction = new EnergySignalPrediction(data.getEnergyPrediction);
-          this.predictionAnsweredAt = Date.now();
-          this.energySignalPredictionState.next(prediction);
-          return prediction;
-        },
-      },
-    );
-  }
-
-  /**
-   * Sends with the named request class. The history, the invoices and the start and stop streams hand
-   * the class's document to the client directly.
-   */
-  private withRequest<K extends ChargingRequestName, R>(
-    name: K,
-    send: (request: InstanceType<ChargingOperations[K]>) => Observable<R>,
-  ): Observable<R> {
-    return chargingOperations.stream((operations) =>
-      send(this.injector.get(operations[name] as Type<InstanceType<ChargingOperations[K]>>)),
-    );
-  }
-
   /**
    * The server ends a live subscription when the session it belongs to ended (a password changed on
    * another device, the session expired). Asking for the login tells: when it no longer holds, the
@@ -418,10 +211,5 @@ export class LiveChargeData {
     }
     this.sessionCheck ??= this.sessionRequests.checkLogin().finally(() => (this.sessionCheck = null));
     return this.sessionCheck;
-  }
-
-  private confirmLiveChange(key: string): boolean {
-    this.toastService.addToast({ type: 'info', message: key, dismissible: false, timeout: INFO_TOAST_MS });
-    return true;
   }
 }

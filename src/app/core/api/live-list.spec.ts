@@ -1,7 +1,6 @@
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { Subject } from 'rxjs';
 import { LiveList, type LiveListStatus } from './live-list';
-import type { AnswerLike } from './request-outcome';
+import { type AnswerLike, ServerErrors } from './request-outcome';
 
 interface Data {
   items: string[] | null;
@@ -29,7 +28,7 @@ function harness() {
     } else if (typeof step === 'object') {
       server.next({ data: { items: step.answer } });
     } else if (step === 'codes') {
-      server.next({ data: null, error: new CombinedGraphQLErrors({ errors: [{ message: 'ERR_A' }] }) });
+      server.next({ data: null, error: new ServerErrors([{ message: 'ERR_A' }]) });
     } else if (step === 'fail') {
       server.error(new Error('socket closed'));
     } else if (step === 'serverEnds') {

@@ -1,5 +1,5 @@
 import type { AddressInput, ContactInput, UserUpdateChargeProfileVariables } from '../graphql';
-import type { Chargepoint, ChargeProfile, Idtag, Maybe, RawMandate, User } from '../models';
+import type { ChargeProfile, Idtag, Maybe, RawMandate, User } from '../models';
 import type { ChargeProfileUpdate } from './graphql-service.types';
 
 // Pure mappings between the app's records and the operations' variables, and the in-place changes
@@ -12,20 +12,6 @@ export function locationIdOf(value: string | number): number {
     throw new Error(`Not a location id: "${value}"`);
   }
   return parsed;
-}
-
-/**
- * The location whose running charges the user follows: the tariff's `location_id` as a whole number,
- * 0 when it is empty, or null when nobody is signed in or the tariff carries no such field.
- */
-export function runningChargesLocation(user: User | null): number | null {
-  const location = user?.tariffLocation;
-  return location?.declared ? (location.id ?? 0) : null;
-}
-
-/** True when the signed-in user's tariff carries a `location_id` field (empty or not). */
-export function hasTariffLocation(user: User | null): boolean {
-  return user?.tariffLocation?.declared === true;
 }
 
 /** The variables of userUpdateChargeProfile: absent members travel as explicit nulls. */
@@ -98,20 +84,4 @@ export function setProfileMandate(user: User | null, mandate: Maybe<RawMandate>)
   if (user?.ChargeProfile) {
     user.ChargeProfile.Mandate = mandate ?? undefined;
   }
-}
-
-/** Marks the stored favourites among freshly built charge points (each starts unmarked). */
-export function markFavorites(chargepoints: Chargepoint[], stored: unknown): Chargepoint[] {
-  if (!Array.isArray(stored)) {
-    return chargepoints;
-  }
-  for (const entry of stored) {
-    const id = entry && typeof entry === 'object' ? (entry as { id?: unknown }).id : undefined;
-    if (id === undefined || id === null) {
-      continue;
-    }
-    const match = chargepoints.find((chargepoint) => chargepoint.id === String(id));
-    match?.updateFavoriteStatus();
-  }
-  return chargepoints;
 }

@@ -1,8 +1,20 @@
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
-
 /** One error of a GraphQL answer; its message is a server code such as "ERR_WRONG_PASSWORD". */
 export interface GraphqlError {
   readonly message: string;
+}
+
+/**
+ * The server's error list of one answer, with the data that came beside it. The client hands it on
+ * in the answer's `error` (or fails a stream with it); anything else there is a broken transport.
+ */
+export class ServerErrors extends Error {
+  constructor(
+    readonly errors: readonly GraphqlError[],
+    readonly data?: unknown,
+  ) {
+    super(codesOf(errors));
+    this.name = 'ServerErrors';
+  }
 }
 
 /** What the client hands back for one answer, whichever kind of request sent it. */
@@ -24,15 +36,15 @@ export type Outcome<TData> =
   | { readonly kind: 'timeout' };
 
 /** True when the failure is the server's error list rather than a broken or refused transport. */
-export function isServerErrorList(failure: unknown): failure is CombinedGraphQLErrors {
-  return CombinedGraphQLErrors.is(failure);
+export function isServerErrorList(failure: unknown): failure is ServerErrors {
+  return failure instanceof ServerErrors;
 }
 
 /** Sorts a failure that the client raised (a thrown or emitted error) into server codes or transport. */
 export function classifyFailure<TData>(failure: unknown): Outcome<TData> {
   if (isServerErrorList(failure)) {
     const data = (failure.data ?? undefined) as TData | undefined;
-    return { kind: 'errors', errors: failure.errors.map(toGraphqlError), data };
+    return { kind: 'errors', errors: failure.errors, data };
   }
   return { kind: 'transport', failure };
 }
@@ -77,10 +89,6 @@ export function resultOf<TData extends object>(data: TData | null | undefined, f
 
 function hasResult(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false;
-}
-
-function toGraphqlError(error: { message?: unknown }): GraphqlError {
-  return { message: typeof error.message === 'string' ? error.message : String(error.message ?? '') };
 }
 
 /** The server codes of an error list, for diagnostics. */

@@ -1,4 +1,3 @@
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { Observable, Subject, throwError } from 'rxjs';
 import {
   Family,
@@ -10,7 +9,7 @@ import {
   settled,
   singleAnswer,
 } from './request-families';
-import { AnswerLike } from './request-outcome';
+import { AnswerLike, ServerErrors } from './request-outcome';
 import { RequestRunner } from './request-runner';
 import { versionFamily } from './session-requests';
 
@@ -18,8 +17,8 @@ interface Data {
   thing: string | null;
 }
 
-function serverErrors(...codes: string[]): CombinedGraphQLErrors {
-  return new CombinedGraphQLErrors({ errors: codes.map((message) => ({ message })) });
+function serverErrors(...codes: string[]): ServerErrors {
+  return new ServerErrors(codes.map((message) => ({ message })));
 }
 
 /** A runner over a hand-driven answer stream, with its effects recorded in call order. */

@@ -1,14 +1,16 @@
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
-import { AuthorizeGQL, CheckLoginGQL, LogoutGQL, VersionGQL } from '../graphql/session.operations';
+import { BehaviorSubject, type Observable, defer, firstValueFrom, from } from 'rxjs';
+import { AuthorizeGQL, CheckLoginGQL, LogoutGQL, VersionGQL, type VersionResult } from '../graphql/session.operations';
 import { User } from '../models/user';
 import type { Version } from '../models/version';
 import { SessionCookie } from '../platform/session-cookie';
 import { isAccessDenied } from './error-notifier';
+import type { ErrorPolicy } from './graphql-client';
 import { GraphqlRequests } from './graphql-requests';
 import type { CurrentValueStream, Credentials } from './graphql-service.types';
 import { type Family, rejectWith, resolveWith, settled, timed } from './request-families';
+import type { AnswerLike } from './request-outcome';
 import { SessionState } from './session-state';
 
 /** getVersion's variant of the timed family: the codes are shown and a version that came with them still counts. */
@@ -26,6 +28,25 @@ export function versionFamily<R>(): Family<R> {
 }
 
 const SIGN_IN_URL = '/tabs/profile';
+
+/**
+ * A version query sent ahead of its turn: its first answer (or failure) is held for the one
+ * `getVersion` that takes it, so whatever the answer changes still happens at that caller's step.
+ */
+export class VersionQuery {
+  private taken = false;
+
+  constructor(private readonly answers: Observable<AnswerLike<VersionResult>>) {}
+
+  /** The held answer, once; null after that (a later `getVersion` asks anew). */
+  take(): Observable<AnswerLike<VersionResult>> | null {
+    if (this.taken) {
+      return null;
+    }
+    this.taken = true;
+    return this.answers;
+  }
+}
 
 function emptyVersion(): Version {
   return { name: '', code: '', version: '', apiVersion: '' };
@@ -47,16 +68,28 @@ export class SessionRequests {
   private readonly versionState = new BehaviorSubject<Version>(emptyVersion());
   readonly version: CurrentValueStream<Version> = this.versionState;
 
-  getVersion(): Promise<Version> {
+  /** Sends the version query now; `getVersion` with the returned query applies its answer. */
+  sendVersionQuery(): VersionQuery {
+    const answer = firstValueFrom(this.sendVersion(versionFamily().errorPolicy));
+    // A failure is told when the answer is taken; a start that stopped before never takes it.
+    answer.catch(() => undefined);
+    return new VersionQuery(defer(() => from(answer)));
+  }
+
+  getVersion(sent?: VersionQuery): Promise<Version> {
     return this.requests.run(versionFamily<Version>(), {
       field: 'version',
-      send: (errorPolicy) => this.requests.watch(this.versionGQL, {}, errorPolicy),
+      send: (errorPolicy) => sent?.take() ?? this.sendVersion(errorPolicy),
       apply: (data) => {
         const version = { ...emptyVersion(), ...(data.version as Partial<Version>) };
         this.versionState.next(version);
         return version;
       },
     });
+  }
+
+  private sendVersion(errorPolicy: ErrorPolicy): Observable<AnswerLike<VersionResult>> {
+    return this.requests.watch(this.versionGQL, {}, errorPolicy);
   }
 
   /** Signs in; the caller publishes the user (or first asks for a second factor). */

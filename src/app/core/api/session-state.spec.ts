@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { User } from '../models';
-import { GraphqlSocket } from './graphql-client';
+import { GraphqlSocket } from './graphql-socket';
 import { SessionState, wasSignedIn } from './session-state';
 
 describe('SessionState: the signed-in mark for the next start', () => {

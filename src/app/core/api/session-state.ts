@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import type { User } from '../models';
-import { GraphqlSocket } from './graphql-client';
+import { GraphqlSocket } from './graphql-socket';
 import type { CurrentValueStream } from './graphql-service.types';
 
 /**

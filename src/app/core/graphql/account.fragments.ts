@@ -1,7 +1,7 @@
-import { gql } from './lazy-gql';
+import { lazyGql } from './lazy-gql';
 import { ChargeFragment, UserFragment } from './user.fragments';
 
-export const LocationPublicFragment = gql`
+export const LocationPublicFragment = lazyGql`
   fragment LocationPublicFragment on LocationPublic {
     id
     code
@@ -18,7 +18,7 @@ export const LocationPublicFragment = gql`
   ${ChargeFragment}
 `;
 
-export const EnableMfaResponseFragment = gql`
+export const EnableMfaResponseFragment = lazyGql`
   fragment EnableMfaResponseFragment on EnableMfaResponse {
     user {
       ...UserFragment
@@ -30,7 +30,7 @@ export const EnableMfaResponseFragment = gql`
   ${UserFragment}
 `;
 
-export const VoucherPublicFragment = gql`
+export const VoucherPublicFragment = lazyGql`
   fragment VoucherPublicFragment on VoucherPublic {
     Code
     Note

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query } from './request-base';
-import { gql } from './lazy-gql';
+import { MutationRequest, QueryRequest } from './request-base';
+import { lazyGql } from './lazy-gql';
 import type {
   RawChargeProfile,
   RawEnableMfaResponse,
@@ -216,7 +216,7 @@ export type UpdateUserPasswordAndLoginResult = UserResult<'updateUserPasswordAnd
 
 // Registration and the account.
 
-export const CreateUserDocument = gql<CreateUserResult, CreateUserVariables>`
+export const CreateUserDocument = lazyGql<CreateUserResult, CreateUserVariables>`
   mutation createUser(
     $email: String!
     $password: String!
@@ -241,7 +241,7 @@ export const CreateUserDocument = gql<CreateUserResult, CreateUserVariables>`
   ${UserFragment}
 `;
 
-export const UpdateUserDocument = gql<UpdateUserResult, UpdateUserVariables>`
+export const UpdateUserDocument = lazyGql<UpdateUserResult, UpdateUserVariables>`
   mutation updateUser($FirstName: String!, $LastName: String!, $email: String!, $confirmUrl: String!) {
     updateUser(input: { FirstName: $FirstName, LastName: $LastName, email: $email, confirmUrl: $confirmUrl }) {
       ...UserFragment
@@ -250,7 +250,7 @@ export const UpdateUserDocument = gql<UpdateUserResult, UpdateUserVariables>`
   ${UserFragment}
 `;
 
-export const UpdatePasswordDocument = gql<UpdatePasswordResult, UpdatePasswordVariables>`
+export const UpdatePasswordDocument = lazyGql<UpdatePasswordResult, UpdatePasswordVariables>`
   mutation updatePassword($oldPassword: String!, $newPassword: String!) {
     updatePassword(input: { oldPassword: $oldPassword, newPassword: $newPassword }) {
       ...UserFragment
@@ -259,7 +259,7 @@ export const UpdatePasswordDocument = gql<UpdatePasswordResult, UpdatePasswordVa
   ${UserFragment}
 `;
 
-export const DeleteUserByEmailDocument = gql<DeleteUserByEmailResult, DeleteUserByEmailVariables>`
+export const DeleteUserByEmailDocument = lazyGql<DeleteUserByEmailResult, DeleteUserByEmailVariables>`
   mutation deleteUserByEmail($email: String!) {
     deleteUserByEmail(email: $email)
   }
@@ -267,7 +267,7 @@ export const DeleteUserByEmailDocument = gql<DeleteUserByEmailResult, DeleteUser
 
 // Charge profile and tags.
 
-export const UserUpdateChargeProfileDocument = gql<UserUpdateChargeProfileResult, UserUpdateChargeProfileVariables>`
+export const UserUpdateChargeProfileDocument = lazyGql<UserUpdateChargeProfileResult, UserUpdateChargeProfileVariables>`
   mutation userUpdateChargeProfile(
     $Name: String
     $ChargeID: Int
@@ -296,7 +296,7 @@ export const UserUpdateChargeProfileDocument = gql<UserUpdateChargeProfileResult
   ${ChargeProfileFragment}
 `;
 
-export const OrderIdtagDocument = gql<OrderIdtagResult, OrderIdtagVariables>`
+export const OrderIdtagDocument = lazyGql<OrderIdtagResult, OrderIdtagVariables>`
   mutation orderIdtag($note: String, $type: TagType) {
     orderIdtag(input: { note: $note, type: $type }) {
       ...IdtagFragment
@@ -305,7 +305,7 @@ export const OrderIdtagDocument = gql<OrderIdtagResult, OrderIdtagVariables>`
   ${IdtagFragment}
 `;
 
-export const UpdateIdtagDocument = gql<UpdateIdtagResult, UpdateIdtagVariables>`
+export const UpdateIdtagDocument = lazyGql<UpdateIdtagResult, UpdateIdtagVariables>`
   mutation updateIdtag($uuid: String!, $note: String, $type: TagType, $priority: Int, $active: Boolean) {
     updateIdtag(input: { uuid: $uuid, note: $note, type: $type, priority: $priority, active: $active }) {
       ...IdtagFragment
@@ -316,7 +316,7 @@ export const UpdateIdtagDocument = gql<UpdateIdtagResult, UpdateIdtagVariables>`
 
 // Tariff search and membership.
 
-export const LocationsDocument = gql<LocationsResult, LocationsVariables>`
+export const LocationsDocument = lazyGql<LocationsResult, LocationsVariables>`
   query locations($postcode: String!, $city: String!, $street: String!, $housenumber: String!, $companyname: String) {
     locations(
       address: {
@@ -333,7 +333,7 @@ export const LocationsDocument = gql<LocationsResult, LocationsVariables>`
   ${LocationPublicFragment}
 `;
 
-export const RequestMembershipDocument = gql<RequestMembershipResult, RequestMembershipVariables>`
+export const RequestMembershipDocument = lazyGql<RequestMembershipResult, RequestMembershipVariables>`
   mutation requestMembership($locationId: Int!) {
     requestMembership(locationId: $locationId)
   }
@@ -341,7 +341,7 @@ export const RequestMembershipDocument = gql<RequestMembershipResult, RequestMem
 
 // Direct-debit mandate.
 
-export const CreateRedirectFlowDocument = gql<CreateRedirectFlowResult, CreateRedirectFlowVariables>`
+export const CreateRedirectFlowDocument = lazyGql<CreateRedirectFlowResult, CreateRedirectFlowVariables>`
   mutation createRedirectFlow($SessionToken: String!, $SuccessRedirectUrl: String!) {
     createRedirectFlow(input: { SessionToken: $SessionToken, SuccessRedirectUrl: $SuccessRedirectUrl }) {
       url
@@ -349,7 +349,7 @@ export const CreateRedirectFlowDocument = gql<CreateRedirectFlowResult, CreateRe
   }
 `;
 
-export const CompleteRedirectFlowDocument = gql<CompleteRedirectFlowResult, CompleteRedirectFlowVariables>`
+export const CompleteRedirectFlowDocument = lazyGql<CompleteRedirectFlowResult, CompleteRedirectFlowVariables>`
   mutation completeRedirectFlow($SessionToken: String!, $Code: String!) {
     completeRedirectFlow(input: { SessionToken: $SessionToken, Code: $Code }) {
       ...MandateFragment
@@ -358,7 +358,7 @@ export const CompleteRedirectFlowDocument = gql<CompleteRedirectFlowResult, Comp
   ${MandateFragment}
 `;
 
-export const CancelMandateDocument = gql<CancelMandateResult, CancelMandateVariables>`
+export const CancelMandateDocument = lazyGql<CancelMandateResult, CancelMandateVariables>`
   mutation cancelMandate($comment: String, $ref: String) {
     cancelMandate(comment: $comment, ref: $ref)
   }
@@ -366,7 +366,7 @@ export const CancelMandateDocument = gql<CancelMandateResult, CancelMandateVaria
 
 // Notifications and the device.
 
-export const UpdateNotificationSettingsDocument = gql<
+export const UpdateNotificationSettingsDocument = lazyGql<
   UpdateNotificationSettingsResult,
   UpdateNotificationSettingsVariables
 >`
@@ -378,7 +378,7 @@ export const UpdateNotificationSettingsDocument = gql<
   ${UserFragment}
 `;
 
-export const UpdateFcmTokenDocument = gql<UpdateFcmTokenResult, UpdateFcmTokenVariables>`
+export const UpdateFcmTokenDocument = lazyGql<UpdateFcmTokenResult, UpdateFcmTokenVariables>`
   mutation updateFcmToken($uuid: String!, $token: String!) {
     updateFcmToken(device: { uuid: $uuid, token: $token }) {
       uuid
@@ -389,7 +389,7 @@ export const UpdateFcmTokenDocument = gql<UpdateFcmTokenResult, UpdateFcmTokenVa
 
 // Two-factor sign-in.
 
-export const EnableMultiFactorByEmailDocument = gql<EnableMultiFactorByEmailResult, EmailVariables>`
+export const EnableMultiFactorByEmailDocument = lazyGql<EnableMultiFactorByEmailResult, EmailVariables>`
   mutation enableMultiFactorByEmail($email: String!) {
     enableMultiFactorByEmail(email: $email) {
       ...EnableMfaResponseFragment
@@ -398,7 +398,7 @@ export const EnableMultiFactorByEmailDocument = gql<EnableMultiFactorByEmailResu
   ${EnableMfaResponseFragment}
 `;
 
-export const DisableMultiFactorByEmailDocument = gql<DisableMultiFactorByEmailResult, EmailVariables>`
+export const DisableMultiFactorByEmailDocument = lazyGql<DisableMultiFactorByEmailResult, EmailVariables>`
   mutation disableMultiFactorByEmail($email: String!) {
     disableMultiFactorByEmail(email: $email) {
       ...UserFragment
@@ -407,7 +407,7 @@ export const DisableMultiFactorByEmailDocument = gql<DisableMultiFactorByEmailRe
   ${UserFragment}
 `;
 
-export const ConfirmOTPSetupCodeDocument = gql<ConfirmOTPSetupCodeResult, ConfirmOTPSetupCodeVariables>`
+export const ConfirmOTPSetupCodeDocument = lazyGql<ConfirmOTPSetupCodeResult, ConfirmOTPSetupCodeVariables>`
   mutation confirmOTPSetupCode($input: String!) {
     confirmOTPSetupCode(input: $input) {
       ...UserFragment
@@ -416,7 +416,7 @@ export const ConfirmOTPSetupCodeDocument = gql<ConfirmOTPSetupCodeResult, Confir
   ${UserFragment}
 `;
 
-export const ConfirmOTPCodeDocument = gql<ConfirmOTPCodeResult, ConfirmOTPCodeVariables>`
+export const ConfirmOTPCodeDocument = lazyGql<ConfirmOTPCodeResult, ConfirmOTPCodeVariables>`
   mutation confirmOTPCode($input: String!, $email: String!) {
     confirmOTPCode(input: $input, email: $email) {
       ...UserFragment
@@ -425,7 +425,7 @@ export const ConfirmOTPCodeDocument = gql<ConfirmOTPCodeResult, ConfirmOTPCodeVa
   ${UserFragment}
 `;
 
-export const ConfirmRecoveryCodeDocument = gql<ConfirmRecoveryCodeResult, ConfirmRecoveryCodeVariables>`
+export const ConfirmRecoveryCodeDocument = lazyGql<ConfirmRecoveryCodeResult, ConfirmRecoveryCodeVariables>`
   mutation confirmRecoveryCode($code: String!, $email: String!) {
     confirmRecoveryCode(code: $code, email: $email) {
       ...UserFragment
@@ -436,7 +436,7 @@ export const ConfirmRecoveryCodeDocument = gql<ConfirmRecoveryCodeResult, Confir
 
 // Vouchers.
 
-export const CheckVoucherDocument = gql<CheckVoucherResult, CheckVoucherVariables>`
+export const CheckVoucherDocument = lazyGql<CheckVoucherResult, CheckVoucherVariables>`
   query checkVoucher($code: String!) {
     checkVoucher(code: $code) {
       ...VoucherPublicFragment
@@ -445,7 +445,7 @@ export const CheckVoucherDocument = gql<CheckVoucherResult, CheckVoucherVariable
   ${VoucherPublicFragment}
 `;
 
-export const CreateUserWithVoucherDocument = gql<CreateUserWithVoucherResult, CreateUserWithVoucherVariables>`
+export const CreateUserWithVoucherDocument = lazyGql<CreateUserWithVoucherResult, CreateUserWithVoucherVariables>`
   mutation createUserWithVoucher($code: String!, $input: UserCompleteInput!) {
     createUserWithVoucher(code: $code, input: $input) {
       ...UserFragment
@@ -456,13 +456,13 @@ export const CreateUserWithVoucherDocument = gql<CreateUserWithVoucherResult, Cr
 
 // Forgotten password and reset.
 
-export const ForgotPasswordDocument = gql<ForgotPasswordResult, ForgotPasswordVariables>`
+export const ForgotPasswordDocument = lazyGql<ForgotPasswordResult, ForgotPasswordVariables>`
   mutation forgotPassword($email: String!, $url: String!) {
     forgotPassword(input: { email: $email, url: $url })
   }
 `;
 
-export const UpdateUserPasswordAndLoginDocument = gql<
+export const UpdateUserPasswordAndLoginDocument = lazyGql<
   UpdateUserPasswordAndLoginResult,
   UpdateUserPasswordAndLoginVariables
 >`
@@ -475,27 +475,27 @@ export const UpdateUserPasswordAndLoginDocument = gql<
 `;
 
 @Injectable({ providedIn: 'root' })
-export class CreateUserGQL extends Mutation<CreateUserResult, CreateUserVariables> {
+export class CreateUserGQL extends MutationRequest<CreateUserResult, CreateUserVariables> {
   override readonly document = CreateUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateUserGQL extends Mutation<UpdateUserResult, UpdateUserVariables> {
+export class UpdateUserGQL extends MutationRequest<UpdateUserResult, UpdateUserVariables> {
   override readonly document = UpdateUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdatePasswordGQL extends Mutation<UpdatePasswordResult, UpdatePasswordVariables> {
+export class UpdatePasswordGQL extends MutationRequest<UpdatePasswordResult, UpdatePasswordVariables> {
   override readonly document = UpdatePasswordDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class DeleteUserByEmailGQL extends Mutation<DeleteUserByEmailResult, DeleteUserByEmailVariables> {
+export class DeleteUserByEmailGQL extends MutationRequest<DeleteUserByEmailResult, DeleteUserByEmailVariables> {
   override readonly document = DeleteUserByEmailDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UserUpdateChargeProfileGQL extends Mutation<
+export class UserUpdateChargeProfileGQL extends MutationRequest<
   UserUpdateChargeProfileResult,
   UserUpdateChargeProfileVariables
 > {
@@ -503,42 +503,45 @@ export class UserUpdateChargeProfileGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class OrderIdtagGQL extends Mutation<OrderIdtagResult, OrderIdtagVariables> {
+export class OrderIdtagGQL extends MutationRequest<OrderIdtagResult, OrderIdtagVariables> {
   override readonly document = OrderIdtagDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateIdtagGQL extends Mutation<UpdateIdtagResult, UpdateIdtagVariables> {
+export class UpdateIdtagGQL extends MutationRequest<UpdateIdtagResult, UpdateIdtagVariables> {
   override readonly document = UpdateIdtagDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class LocationsGQL extends Query<LocationsResult, LocationsVariables> {
+export class LocationsGQL extends QueryRequest<LocationsResult, LocationsVariables> {
   override readonly document = LocationsDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class RequestMembershipGQL extends Mutation<RequestMembershipResult, RequestMembershipVariables> {
+export class RequestMembershipGQL extends MutationRequest<RequestMembershipResult, RequestMembershipVariables> {
   override readonly document = RequestMembershipDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CreateRedirectFlowGQL extends Mutation<CreateRedirectFlowResult, CreateRedirectFlowVariables> {
+export class CreateRedirectFlowGQL extends MutationRequest<CreateRedirectFlowResult, CreateRedirectFlowVariables> {
   override readonly document = CreateRedirectFlowDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CompleteRedirectFlowGQL extends Mutation<CompleteRedirectFlowResult, CompleteRedirectFlowVariables> {
+export class CompleteRedirectFlowGQL extends MutationRequest<
+  CompleteRedirectFlowResult,
+  CompleteRedirectFlowVariables
+> {
   override readonly document = CompleteRedirectFlowDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CancelMandateGQL extends Mutation<CancelMandateResult, CancelMandateVariables> {
+export class CancelMandateGQL extends MutationRequest<CancelMandateResult, CancelMandateVariables> {
   override readonly document = CancelMandateDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateNotificationSettingsGQL extends Mutation<
+export class UpdateNotificationSettingsGQL extends MutationRequest<
   UpdateNotificationSettingsResult,
   UpdateNotificationSettingsVariables
 > {
@@ -546,52 +549,55 @@ export class UpdateNotificationSettingsGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateFcmTokenGQL extends Mutation<UpdateFcmTokenResult, UpdateFcmTokenVariables> {
+export class UpdateFcmTokenGQL extends MutationRequest<UpdateFcmTokenResult, UpdateFcmTokenVariables> {
   override readonly document = UpdateFcmTokenDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class EnableMultiFactorByEmailGQL extends Mutation<EnableMultiFactorByEmailResult, EmailVariables> {
+export class EnableMultiFactorByEmailGQL extends MutationRequest<EnableMultiFactorByEmailResult, EmailVariables> {
   override readonly document = EnableMultiFactorByEmailDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class DisableMultiFactorByEmailGQL extends Mutation<DisableMultiFactorByEmailResult, EmailVariables> {
+export class DisableMultiFactorByEmailGQL extends MutationRequest<DisableMultiFactorByEmailResult, EmailVariables> {
   override readonly document = DisableMultiFactorByEmailDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class ConfirmOTPSetupCodeGQL extends Mutation<ConfirmOTPSetupCodeResult, ConfirmOTPSetupCodeVariables> {
+export class ConfirmOTPSetupCodeGQL extends MutationRequest<ConfirmOTPSetupCodeResult, ConfirmOTPSetupCodeVariables> {
   override readonly document = ConfirmOTPSetupCodeDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class ConfirmOTPCodeGQL extends Mutation<ConfirmOTPCodeResult, ConfirmOTPCodeVariables> {
+export class ConfirmOTPCodeGQL extends MutationRequest<ConfirmOTPCodeResult, ConfirmOTPCodeVariables> {
   override readonly document = ConfirmOTPCodeDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class ConfirmRecoveryCodeGQL extends Mutation<ConfirmRecoveryCodeResult, ConfirmRecoveryCodeVariables> {
+export class ConfirmRecoveryCodeGQL extends MutationRequest<ConfirmRecoveryCodeResult, ConfirmRecoveryCodeVariables> {
   override readonly document = ConfirmRecoveryCodeDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CheckVoucherGQL extends Query<CheckVoucherResult, CheckVoucherVariables> {
+export class CheckVoucherGQL extends QueryRequest<CheckVoucherResult, CheckVoucherVariables> {
   override readonly document = CheckVoucherDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CreateUserWithVoucherGQL extends Mutation<CreateUserWithVoucherResult, CreateUserWithVoucherVariables> {
+export class CreateUserWithVoucherGQL extends MutationRequest<
+  CreateUserWithVoucherResult,
+  CreateUserWithVoucherVariables
+> {
   override readonly document = CreateUserWithVoucherDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class ForgotPasswordGQL extends Mutation<ForgotPasswordResult, ForgotPasswordVariables> {
+export class ForgotPasswordGQL extends MutationRequest<ForgotPasswordResult, ForgotPasswordVariables> {
   override readonly document = ForgotPasswordDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateUserPasswordAndLoginGQL extends Mutation<
+export class UpdateUserPasswordAndLoginGQL extends MutationRequest<
   UpdateUserPasswordAndLoginResult,
   UpdateUserPasswordAndLoginVariables
 > {

@@ -1,4 +1,4 @@
-import { gql } from './lazy-gql';
+import { lazyGql } from './lazy-gql';
 import {
   AdditionalDataFragment,
   AddressFragment,
@@ -11,7 +11,7 @@ import {
 } from './user.fragments';
 import { InvoiceFragment } from './charging.fragments';
 
-export const IdtagAvailableFragment = gql`
+export const IdtagAvailableFragment = lazyGql`
   fragment IdtagAvailableFragment on IdtagAvailable {
     uuid
     tag
@@ -23,7 +23,7 @@ export const IdtagAvailableFragment = gql`
   }
 `;
 
-export const LocationUserFragment = gql`
+export const LocationUserFragment = lazyGql`
   fragment LocationUserFragment on LocationUser {
     id
     number
@@ -45,7 +45,7 @@ export const LocationUserFragment = gql`
   ${InvoiceFragment}
 `;
 
-export const LocationFragment = gql`
+export const LocationFragment = lazyGql`
   fragment LocationFragment on Location {
     id
     code

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query } from './request-base';
-import { gql } from './lazy-gql';
+import { MutationRequest, QueryRequest } from './request-base';
+import { lazyGql } from './lazy-gql';
 import type { AnswerType, IdtagAvailable, MessageType, RawIdtag, RawLocation, TagType } from '../models';
 import { IdtagFragment } from './user.fragments';
 import { IdtagAvailableFragment, LocationFragment } from './administration.fragments';
@@ -91,7 +91,7 @@ export interface CreateSharableSharedChargingLinkResult {
 
 // Tag administration.
 
-export const LocationsUserDocument = gql<LocationsUserResult, NoVariables>`
+export const LocationsUserDocument = lazyGql<LocationsUserResult, NoVariables>`
   query locations_user {
     locations_user {
       ...LocationFragment
@@ -100,7 +100,7 @@ export const LocationsUserDocument = gql<LocationsUserResult, NoVariables>`
   ${LocationFragment}
 `;
 
-export const IdtagsDocument = gql<IdtagsResult, IdtagsVariables>`
+export const IdtagsDocument = lazyGql<IdtagsResult, IdtagsVariables>`
   query idtags(
     $location_id: Int!
     $uuid: String
@@ -131,7 +131,7 @@ export const IdtagsDocument = gql<IdtagsResult, IdtagsVariables>`
   ${IdtagFragment}
 `;
 
-export const AdminAddIdtagAvailableDocument = gql<AdminAddIdtagAvailableResult, AdminAddIdtagAvailableVariables>`
+export const AdminAddIdtagAvailableDocument = lazyGql<AdminAddIdtagAvailableResult, AdminAddIdtagAvailableVariables>`
   mutation adminAddIdtagAvailable($tag: String!, $note: String!, $type: TagType!, $priority: Int, $location_id: Int!) {
     adminAddIdtagAvailable(
       idtag: { tag: $tag, note: $note, type: $type, priority: $priority, location_id: $location_id }
@@ -142,7 +142,7 @@ export const AdminAddIdtagAvailableDocument = gql<AdminAddIdtagAvailableResult, 
   ${IdtagAvailableFragment}
 `;
 
-export const AssignTagToLocationUserDocument = gql<AssignTagToLocationUserResult, LocationUserTagVariables>`
+export const AssignTagToLocationUserDocument = lazyGql<AssignTagToLocationUserResult, LocationUserTagVariables>`
   mutation assignTagToLocationUser($locationId: Int!, $userEmail: String!, $tagUuid: String!) {
     assignTagToLocationUser(locationId: $locationId, userEmail: $userEmail, tagUuid: $tagUuid) {
       ...LocationFragment
@@ -151,7 +151,7 @@ export const AssignTagToLocationUserDocument = gql<AssignTagToLocationUserResult
   ${LocationFragment}
 `;
 
-export const RemoveTagFromLocationUserDocument = gql<RemoveTagFromLocationUserResult, LocationUserTagVariables>`
+export const RemoveTagFromLocationUserDocument = lazyGql<RemoveTagFromLocationUserResult, LocationUserTagVariables>`
   mutation removeTagFromLocationUser($locationId: Int!, $userEmail: String!, $tagUuid: String!) {
     removeTagFromLocationUser(locationId: $locationId, userEmail: $userEmail, tagUuid: $tagUuid) {
       ...LocationFragment
@@ -162,7 +162,10 @@ export const RemoveTagFromLocationUserDocument = gql<RemoveTagFromLocationUserRe
 
 // Messages between drivers.
 
-export const SendPredeterminedMessageDocument = gql<SendPredeterminedMessageResult, SendPredeterminedMessageVariables>`
+export const SendPredeterminedMessageDocument = lazyGql<
+  SendPredeterminedMessageResult,
+  SendPredeterminedMessageVariables
+>`
   mutation sendPredeterminedMessage(
     $chargepointUuid: String!
     $connectorId: ID!
@@ -178,7 +181,7 @@ export const SendPredeterminedMessageDocument = gql<SendPredeterminedMessageResu
   }
 `;
 
-export const SendPredeterminedAnswerDocument = gql<SendPredeterminedAnswerResult, SendPredeterminedAnswerVariables>`
+export const SendPredeterminedAnswerDocument = lazyGql<SendPredeterminedAnswerResult, SendPredeterminedAnswerVariables>`
   mutation sendPredeterminedAnswer(
     $userId: ID!
     $message: String!
@@ -196,7 +199,7 @@ export const SendPredeterminedAnswerDocument = gql<SendPredeterminedAnswerResult
 
 // Sharing.
 
-export const CreateSharableSharedChargingLinkDocument = gql<
+export const CreateSharableSharedChargingLinkDocument = lazyGql<
   CreateSharableSharedChargingLinkResult,
   CreateSharableSharedChargingLinkVariables
 >`
@@ -206,32 +209,41 @@ export const CreateSharableSharedChargingLinkDocument = gql<
 `;
 
 @Injectable({ providedIn: 'root' })
-export class LocationsUserGQL extends Query<LocationsUserResult, NoVariables> {
+export class LocationsUserGQL extends QueryRequest<LocationsUserResult, NoVariables> {
   override readonly document = LocationsUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class IdtagsGQL extends Query<IdtagsResult, IdtagsVariables> {
+export class IdtagsGQL extends QueryRequest<IdtagsResult, IdtagsVariables> {
   override readonly document = IdtagsDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class AdminAddIdtagAvailableGQL extends Mutation<AdminAddIdtagAvailableResult, AdminAddIdtagAvailableVariables> {
+export class AdminAddIdtagAvailableGQL extends MutationRequest<
+  AdminAddIdtagAvailableResult,
+  AdminAddIdtagAvailableVariables
+> {
   override readonly document = AdminAddIdtagAvailableDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class AssignTagToLocationUserGQL extends Mutation<AssignTagToLocationUserResult, LocationUserTagVariables> {
+export class AssignTagToLocationUserGQL extends MutationRequest<
+  AssignTagToLocationUserResult,
+  LocationUserTagVariables
+> {
   override readonly document = AssignTagToLocationUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class RemoveTagFromLocationUserGQL extends Mutation<RemoveTagFromLocationUserResult, LocationUserTagVariables> {
+export class RemoveTagFromLocationUserGQL extends MutationRequest<
+  RemoveTagFromLocationUserResult,
+  LocationUserTagVariables
+> {
   override readonly document = RemoveTagFromLocationUserDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class SendPredeterminedMessageGQL extends Mutation<
+export class SendPredeterminedMessageGQL extends MutationRequest<
   SendPredeterminedMessageResult,
   SendPredeterminedMessageVariables
 > {
@@ -239,7 +251,7 @@ export class SendPredeterminedMessageGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class SendPredeterminedAnswerGQL extends Mutation<
+export class SendPredeterminedAnswerGQL extends MutationRequest<
   SendPredeterminedAnswerResult,
   SendPredeterminedAnswerVariables
 > {
@@ -247,7 +259,7 @@ export class SendPredeterminedAnswerGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class CreateSharableSharedChargingLinkGQL extends Mutation<
+export class CreateSharableSharedChargingLinkGQL extends MutationRequest<
   CreateSharableSharedChargingLinkResult,
   CreateSharableSharedChargingLinkVariables
 > {

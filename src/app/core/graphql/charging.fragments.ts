@@ -1,7 +1,7 @@
-import { gql } from './lazy-gql';
+import { lazyGql } from './lazy-gql';
 import { AddressFragment, ChargeFragment, UserSmallFragment } from './user.fragments';
 
-export const ConnectorFragment = gql`
+export const ConnectorFragment = lazyGql`
   fragment ConnectorFragment on Connector {
     connectorId
     status
@@ -21,7 +21,7 @@ export const ConnectorFragment = gql`
   }
 `;
 
-export const GridServingDataFragment = gql`
+export const GridServingDataFragment = lazyGql`
   fragment GridServingDataFragment on GridServingData {
     currentValue
     maxValue
@@ -31,7 +31,7 @@ export const GridServingDataFragment = gql`
   }
 `;
 
-export const VpnDetailsFragment = gql`
+export const VpnDetailsFragment = lazyGql`
   fragment VpnDetailsFragment on VpnDetails {
     isEnabled
     isConnected
@@ -43,7 +43,7 @@ export const VpnDetailsFragment = gql`
   }
 `;
 
-export const ChargepointFragment = gql`
+export const ChargepointFragment = lazyGql`
   fragment ChargepointFragment on Chargepoint {
     id
     uuid
@@ -88,7 +88,7 @@ export const ChargepointFragment = gql`
   ${AddressFragment}
 `;
 
-export const PageInfoFragment = gql`
+export const PageInfoFragment = lazyGql`
   fragment PageInfoFragment on PageInfo {
     TotalPage
     NextPage
@@ -100,7 +100,7 @@ export const PageInfoFragment = gql`
   }
 `;
 
-export const PaymentDisplayFragment = gql`
+export const PaymentDisplayFragment = lazyGql`
   fragment PaymentDisplayFragment on PaymentDisplay {
     Amount
     AmountRefunded
@@ -112,7 +112,7 @@ export const PaymentDisplayFragment = gql`
   }
 `;
 
-export const InvoiceFragment = gql`
+export const InvoiceFragment = lazyGql`
   fragment InvoiceFragment on Invoice {
     number
     year
@@ -134,14 +134,14 @@ export const InvoiceFragment = gql`
   ${PaymentDisplayFragment}
 `;
 
-export const EnergySignalTimestampFragment = gql`
+export const EnergySignalTimestampFragment = lazyGql`
   fragment EnergySignalTimestampFragment on EnergySignalTimestamp {
     timestamp
     signal
   }
 `;
 
-export const PredictedTimeFrameFragment = gql`
+export const PredictedTimeFrameFragment = lazyGql`
   fragment PredictedTimeFrameFragment on PredictedTimeFrame {
     start
     end
@@ -149,7 +149,7 @@ export const PredictedTimeFrameFragment = gql`
   }
 `;
 
-export const EnergySignalPredictionFragment = gql`
+export const EnergySignalPredictionFragment = lazyGql`
   fragment EnergySignalPredictionFragment on EnergySignalPrediction {
     currentSignals {
       ...EnergySignalTimestampFragment
@@ -162,7 +162,7 @@ export const EnergySignalPredictionFragment = gql`
   ${PredictedTimeFrameFragment}
 `;
 
-export const PredictionFragment = gql`
+export const PredictionFragment = lazyGql`
   fragment PredictionFragment on Prediction {
     transactionUuid
     timeRFC3339
@@ -176,7 +176,7 @@ export const PredictionFragment = gql`
   }
 `;
 
-export const CalibrationFragment = gql`
+export const CalibrationFragment = lazyGql`
   fragment CalibrationFragment on Calibration {
     type
     valid
@@ -186,7 +186,7 @@ export const CalibrationFragment = gql`
   }
 `;
 
-export const CurrentChargingFragment = gql`
+export const CurrentChargingFragment = lazyGql`
   fragment CurrentChargingFragment on CurrentCharging {
     timeRFC3339
     meanPower
@@ -199,7 +199,7 @@ export const CurrentChargingFragment = gql`
   }
 `;
 
-export const TransactionFragment = gql`
+export const TransactionFragment = lazyGql`
   fragment TransactionFragment on Transaction {
     id
     chargepoint

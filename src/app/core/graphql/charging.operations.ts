@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query, Subscription } from './request-base';
-import { gql } from './lazy-gql';
+import { MutationRequest, QueryRequest, SubscriptionRequest } from './request-base';
+import { lazyGql } from './lazy-gql';
 import type {
   InvoiceStatus,
   InvoiceTarget,
@@ -112,7 +112,7 @@ export interface GetEnergyPredictionResult {
   getEnergyPrediction: RawEnergySignalPrediction | null;
 }
 
-export const SubActiveTransactionsDocument = gql<SubActiveTransactionsResult, LiveListVariables>`
+export const SubActiveTransactionsDocument = lazyGql<SubActiveTransactionsResult, LiveListVariables>`
   subscription subActiveTransactions($locationId: Int!, $page: Int, $limit: Int) {
     subActiveTransactions(locationId: $locationId, page: $page, limit: $limit) {
       ...TransactionFragment
@@ -121,7 +121,7 @@ export const SubActiveTransactionsDocument = gql<SubActiveTransactionsResult, Li
   ${TransactionFragment}
 `;
 
-export const SubChargepointsDocument = gql<SubChargepointsResult, LiveListVariables>`
+export const SubChargepointsDocument = lazyGql<SubChargepointsResult, LiveListVariables>`
   subscription subChargepoints($locationId: Int!, $page: Int, $limit: Int) {
     subChargepoints(locationId: $locationId, page: $page, limit: $limit) {
       ...ChargepointFragment
@@ -130,7 +130,7 @@ export const SubChargepointsDocument = gql<SubChargepointsResult, LiveListVariab
   ${ChargepointFragment}
 `;
 
-export const SubTransactionStartDocument = gql<SubTransactionStartResult, SubTransactionStartVariables>`
+export const SubTransactionStartDocument = lazyGql<SubTransactionStartResult, SubTransactionStartVariables>`
   subscription subTransactionStart($chargepointId: String!, $idtag: String!, $evseId: String, $timeout: Int) {
     subTransactionStart(chargepointId: $chargepointId, idtag: $idtag, evseId: $evseId, timeout: $timeout) {
       ...TransactionFragment
@@ -139,7 +139,7 @@ export const SubTransactionStartDocument = gql<SubTransactionStartResult, SubTra
   ${TransactionFragment}
 `;
 
-export const SubTransactionStopDocument = gql<SubTransactionStopResult, SubTransactionStopVariables>`
+export const SubTransactionStopDocument = lazyGql<SubTransactionStopResult, SubTransactionStopVariables>`
   subscription subTransactionStop($uuid: String!, $timeout: Int) {
     subTransactionStop(uuid: $uuid, timeout: $timeout) {
       ...TransactionFragment
@@ -148,7 +148,7 @@ export const SubTransactionStopDocument = gql<SubTransactionStopResult, SubTrans
   ${TransactionFragment}
 `;
 
-export const UpdateTransactionPredictionDocument = gql<
+export const UpdateTransactionPredictionDocument = lazyGql<
   UpdateTransactionPredictionResult,
   UpdateTransactionPredictionVariables
 >`
@@ -173,7 +173,7 @@ export const UpdateTransactionPredictionDocument = gql<
   }
 `;
 
-export const UpdateTransactionPriorityDocument = gql<
+export const UpdateTransactionPriorityDocument = lazyGql<
   UpdateTransactionPriorityResult,
   UpdateTransactionPriorityVariables
 >`
@@ -182,7 +182,7 @@ export const UpdateTransactionPriorityDocument = gql<
   }
 `;
 
-export const TransactionsDocument = gql<TransactionsResult, TransactionsVariables>`
+export const TransactionsDocument = lazyGql<TransactionsResult, TransactionsVariables>`
   query transactions(
     $locationId: Int
     $userId: Int
@@ -217,7 +217,7 @@ export const TransactionsDocument = gql<TransactionsResult, TransactionsVariable
   ${PageInfoFragment}
 `;
 
-export const GetInvoicesDocument = gql<GetInvoicesResult, GetInvoicesVariables>`
+export const GetInvoicesDocument = lazyGql<GetInvoicesResult, GetInvoicesVariables>`
   query getInvoices(
     $locationId: Int
     $page: Int
@@ -254,7 +254,7 @@ export const GetInvoicesDocument = gql<GetInvoicesResult, GetInvoicesVariables>`
   ${PageInfoFragment}
 `;
 
-export const GetEnergyPredictionDocument = gql<GetEnergyPredictionResult, NoVariables>`
+export const GetEnergyPredictionDocument = lazyGql<GetEnergyPredictionResult, NoVariables>`
   query getEnergyPrediction {
     getEnergyPrediction {
       ...EnergySignalPredictionFragment
@@ -264,27 +264,30 @@ export const GetEnergyPredictionDocument = gql<GetEnergyPredictionResult, NoVari
 `;
 
 @Injectable({ providedIn: 'root' })
-export class SubActiveTransactionsGQL extends Subscription<SubActiveTransactionsResult, LiveListVariables> {
+export class SubActiveTransactionsGQL extends SubscriptionRequest<SubActiveTransactionsResult, LiveListVariables> {
   override readonly document = SubActiveTransactionsDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class SubChargepointsGQL extends Subscription<SubChargepointsResult, LiveListVariables> {
+export class SubChargepointsGQL extends SubscriptionRequest<SubChargepointsResult, LiveListVariables> {
   override readonly document = SubChargepointsDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class SubTransactionStartGQL extends Subscription<SubTransactionStartResult, SubTransactionStartVariables> {
+export class SubTransactionStartGQL extends SubscriptionRequest<
+  SubTransactionStartResult,
+  SubTransactionStartVariables
+> {
   override readonly document = SubTransactionStartDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class SubTransactionStopGQL extends Subscription<SubTransactionStopResult, SubTransactionStopVariables> {
+export class SubTransactionStopGQL extends SubscriptionRequest<SubTransactionStopResult, SubTransactionStopVariables> {
   override readonly document = SubTransactionStopDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateTransactionPredictionGQL extends Mutation<
+export class UpdateTransactionPredictionGQL extends MutationRequest<
   UpdateTransactionPredictionResult,
   UpdateTransactionPredictionVariables
 > {
@@ -292,7 +295,7 @@ export class UpdateTransactionPredictionGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class UpdateTransactionPriorityGQL extends Mutation<
+export class UpdateTransactionPriorityGQL extends MutationRequest<
   UpdateTransactionPriorityResult,
   UpdateTransactionPriorityVariables
 > {
@@ -300,16 +303,16 @@ export class UpdateTransactionPriorityGQL extends Mutation<
 }
 
 @Injectable({ providedIn: 'root' })
-export class TransactionsGQL extends Query<TransactionsResult, TransactionsVariables> {
+export class TransactionsGQL extends QueryRequest<TransactionsResult, TransactionsVariables> {
   override readonly document = TransactionsDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class GetInvoicesGQL extends Query<GetInvoicesResult, GetInvoicesVariables> {
+export class GetInvoicesGQL extends QueryRequest<GetInvoicesResult, GetInvoicesVariables> {
   override readonly document = GetInvoicesDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class GetEnergyPredictionGQL extends Query<GetEnergyPredictionResult, NoVariables> {
+export class GetEnergyPredictionGQL extends QueryRequest<GetEnergyPredictionResult, NoVariables> {
   override readonly document = GetEnergyPredictionDocument;
 }

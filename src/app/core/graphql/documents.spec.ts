@@ -8,17 +8,20 @@ import {
   GraphQLSchema,
   Kind,
   OperationDefinitionNode,
+  parse,
   validate,
   visit,
 } from 'graphql';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { GraphqlClient } from '../api/graphql-client';
-import { Mutation, Query, Subscription } from './request-base';
+import { type LazyDocument, documentText, isLazyDocument } from './lazy-gql';
+import { MutationRequest, QueryRequest, SubscriptionRequest } from './request-base';
 import * as protocol from './index';
 
-function isDocument(value: unknown): value is DocumentNode {
-  return typeof value === 'object' && value !== null && (value as DocumentNode).kind === Kind.DOCUMENT;
+/** A document as the server reads it: its text, parsed (with the graphql reference implementation). */
+function parsed(document: LazyDocument<unknown, never>): DocumentNode {
+  return parse(documentText(document));
 }
 
 function operationOf(document: DocumentNode): OperationDefinitionNode | undefined {
@@ -53,9 +56,11 @@ function reachedFragments(document: DocumentNode): Set<string> {
   return reached;
 }
 
-const operations = Object.entries(protocol)
-  .filter((entry): entry is [string, DocumentNode] => isDocument(entry[1]) && !!operationOf(entry[1]))
-  .map(([exportName, document]) => ({ exportName, document, operation: operationOf(document)! }));
+const operations = Object.entries(protocol as Record<string, unknown>)
+  .flatMap(([exportName, value]) => (isLazyDocument(value) ? [{ exportName, lazy: value }] : []))
+  .map(({ exportName, lazy }) => ({ exportName, lazy, document: parsed(lazy) }))
+  .filter(({ document }) => !!operationOf(document))
+  .map(({ exportName, lazy, document }) => ({ exportName, lazy, document, operation: operationOf(document)! }));
 
 const operationTable = operations.map(({ operation, document }) => [operation.name!.value, document] as const);
 
@@ -209,20 +214,23 @@ describe('operation documents', () => {
     expect([...reachedFragments(document)].sort()).toEqual([...expected].sort());
   });
 
-  it.each(operationTable)('%s is sent by its own request class of the matching kind', (name, document) => {
-    const className = `${name.replace(/_(.)/g, (_match, letter: string) => letter.toUpperCase()).replace(/^./, (first) => first.toUpperCase())}GQL`;
-    const requestClass = (protocol as Record<string, unknown>)[className] as Type<{ document: DocumentNode }>;
-    expect(requestClass, className).toBeTypeOf('function');
-    TestBed.configureTestingModule({ providers: [{ provide: GraphqlClient, useValue: {} }] });
-    const request = TestBed.inject(requestClass);
-    const base = { query: Query, mutation: Mutation, subscription: Subscription }[operationOf(document)!.operation];
-    expect(request).toBeInstanceOf(base);
-    expect(request.document).toBe(document);
-  });
+  it.each(operations.map(({ operation, lazy }) => [operation.name!.value, lazy, operation.operation] as const))(
+    '%s is sent by its own request class of the matching kind',
+    (name, document, kind) => {
+      const className = `${name.replace(/_(.)/g, (_match, letter: string) => letter.toUpperCase()).replace(/^./, (first) => first.toUpperCase())}GQL`;
+      const requestClass = (protocol as Record<string, unknown>)[className] as Type<{ document: unknown }>;
+      expect(requestClass, className).toBeTypeOf('function');
+      TestBed.configureTestingModule({ providers: [{ provide: GraphqlClient, useValue: {} }] });
+      const request = TestBed.inject(requestClass);
+      const base = { query: QueryRequest, mutation: MutationRequest, subscription: SubscriptionRequest }[kind];
+      expect(request).toBeInstanceOf(base);
+      expect(request.document).toBe(document);
+    },
+  );
 
   it('never asks for the private key of the tunnel details', () => {
     const fields: string[] = [];
-    visit(protocol.UserFragment, { Field: (field) => void fields.push(field.name.value) });
+    visit(parsed(protocol.UserFragment), { Field: (field) => void fields.push(field.name.value) });
     expect(fields).toContain('wireguardDetails');
     expect(fields).not.toContain('privateKey');
   });

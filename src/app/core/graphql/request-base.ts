@@ -1,37 +1,32 @@
 import { Injectable, inject } from '@angular/core';
-import type { OperationVariables, TypedDocumentNode } from '@apollo/client';
 import type { Observable } from 'rxjs';
-import { GraphqlClient, type ClientRequest } from '../api/graphql-client';
+import { GraphqlClient, type ClientRequest, type Variables } from '../api/graphql-client';
 import type { AnswerLike } from '../api/request-outcome';
+import type { LazyDocument } from './lazy-gql';
 
-type EmptyVariables = Record<string, never>;
+type NoVariables = Record<string, never>;
 
 /** The options of one request: its variables (none for an operation without) and how it is sent. */
-export type RequestOptions<TVariables> = Omit<ClientRequest<unknown, OperationVariables>, 'query' | 'variables'> & {
+export type RequestOptions<TVariables> = Omit<ClientRequest<unknown, Variables>, 'query' | 'variables'> & {
   readonly variables?: TVariables;
 };
 
-/** What watching a query gives: the stream of its results. */
-export interface WatchedQuery<TData> {
-  readonly valueChanges: Observable<AnswerLike<TData>>;
-}
-
-/** The request base of a query: watched, it gives the answer to the query and its variables. */
+/** The request base of a query: watched, it gives its results (the first answer, and any later one) until left. */
 @Injectable()
-export abstract class Query<TData, TVariables extends OperationVariables = EmptyVariables> {
-  abstract readonly document: TypedDocumentNode<TData, TVariables>;
+export abstract class QueryRequest<TData, TVariables extends Variables = NoVariables> {
+  abstract readonly document: LazyDocument<TData, TVariables>;
 
   protected readonly client = inject(GraphqlClient);
 
-  watch(options: RequestOptions<TVariables> = {}): WatchedQuery<TData> {
-    return { valueChanges: this.client.watchQuery<TData, TVariables>({ ...options, query: this.document }) };
+  watch(options: RequestOptions<TVariables> = {}): Observable<AnswerLike<TData>> {
+    return this.client.watchQuery<TData, TVariables>({ ...options, query: this.document });
   }
 }
 
 /** The request base of a mutation: sent once, it gives one result. */
 @Injectable()
-export abstract class Mutation<TData, TVariables extends OperationVariables = EmptyVariables> {
-  abstract readonly document: TypedDocumentNode<TData, TVariables>;
+export abstract class MutationRequest<TData, TVariables extends Variables = NoVariables> {
+  abstract readonly document: LazyDocument<TData, TVariables>;
 
   protected readonly client = inject(GraphqlClient);
 
@@ -42,8 +37,8 @@ export abstract class Mutation<TData, TVariables extends OperationVariables = Em
 
 /** The request base of a subscription: one result per message of the server on the socket. */
 @Injectable()
-export abstract class Subscription<TData, TVariables extends OperationVariables = EmptyVariables> {
-  abstract readonly document: TypedDocumentNode<TData, TVariables>;
+export abstract class SubscriptionRequest<TData, TVariables extends Variables = NoVariables> {
+  abstract readonly document: LazyDocument<TData, TVariables>;
 
   protected readonly client = inject(GraphqlClient);
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Mutation, Query } from './request-base';
-import { gql } from './lazy-gql';
+import { MutationRequest, QueryRequest } from './request-base';
+import { lazyGql } from './lazy-gql';
 import type { RawUser, Version } from '../models';
 import { UserFragment, VersionFragment } from './user.fragments';
 
@@ -27,7 +27,7 @@ export interface LogoutResult {
   logout: unknown;
 }
 
-export const VersionDocument = gql<VersionResult, NoVariables>`
+export const VersionDocument = lazyGql<VersionResult, NoVariables>`
   query version {
     version {
       ...VersionFragment
@@ -36,7 +36,7 @@ export const VersionDocument = gql<VersionResult, NoVariables>`
   ${VersionFragment}
 `;
 
-export const AuthorizeDocument = gql<AuthorizeResult, AuthorizeVariables>`
+export const AuthorizeDocument = lazyGql<AuthorizeResult, AuthorizeVariables>`
   mutation authorize($email: String!, $password: String!) {
     authorize(input: { email: $email, password: $password }) {
       ...UserFragment
@@ -45,7 +45,7 @@ export const AuthorizeDocument = gql<AuthorizeResult, AuthorizeVariables>`
   ${UserFragment}
 `;
 
-export const CheckLoginDocument = gql<CheckLoginResult, NoVariables>`
+export const CheckLoginDocument = lazyGql<CheckLoginResult, NoVariables>`
   mutation checkLogin {
     checklogin {
       ...UserFragment
@@ -54,28 +54,28 @@ export const CheckLoginDocument = gql<CheckLoginResult, NoVariables>`
   ${UserFragment}
 `;
 
-export const LogoutDocument = gql<LogoutResult, NoVariables>`
+export const LogoutDocument = lazyGql<LogoutResult, NoVariables>`
   mutation logout {
     logout
   }
 `;
 
 @Injectable({ providedIn: 'root' })
-export class VersionGQL extends Query<VersionResult, NoVariables> {
+export class VersionGQL extends QueryRequest<VersionResult, NoVariables> {
   override readonly document = VersionDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class AuthorizeGQL extends Mutation<AuthorizeResult, AuthorizeVariables> {
+export class AuthorizeGQL extends MutationRequest<AuthorizeResult, AuthorizeVariables> {
   override readonly document = AuthorizeDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class CheckLoginGQL extends Mutation<CheckLoginResult, NoVariables> {
+export class CheckLoginGQL extends MutationRequest<CheckLoginResult, NoVariables> {
   override readonly document = CheckLoginDocument;
 }
 
 @Injectable({ providedIn: 'root' })
-export class LogoutGQL extends Mutation<LogoutResult, NoVariables> {
+export class LogoutGQL extends MutationRequest<LogoutResult, NoVariables> {
   override readonly document = LogoutDocument;
 }

@@ -1,9 +1,9 @@
-import { gql } from './lazy-gql';
+import { lazyGql } from './lazy-gql';
 
-// Each fragment carries the definitions of the fragments it spreads; composing documents from them
-// lets the tag drop repeated definitions, so a document defines every fragment it reaches once.
+// Each fragment carries the fragments it spreads; a document composed from them defines every fragment it
+// reaches once (`lazyGql` puts each embedded document into the text once).
 
-export const PaymentProviderFragment = gql`
+export const PaymentProviderFragment = lazyGql`
   fragment PaymentProviderFragment on PaymentProvider {
     enabled
     id
@@ -18,7 +18,7 @@ export const PaymentProviderFragment = gql`
   }
 `;
 
-export const ChargeElementFragment = gql`
+export const ChargeElementFragment = lazyGql`
   fragment ChargeElementFragment on ChargeElement {
     id
     name
@@ -30,7 +30,7 @@ export const ChargeElementFragment = gql`
   }
 `;
 
-export const AddressFragment = gql`
+export const AddressFragment = lazyGql`
   fragment AddressFragment on Address {
     companyname
     street
@@ -41,7 +41,7 @@ export const AddressFragment = gql`
   }
 `;
 
-export const ChargeFragment = gql`
+export const ChargeFragment = lazyGql`
   fragment ChargeFragment on Charge {
     id
     name
@@ -64,7 +64,7 @@ export const ChargeFragment = gql`
   ${AddressFragment}
 `;
 
-export const UserSmallFragment = gql`
+export const UserSmallFragment = lazyGql`
   fragment UserSmallFragment on UserSmall {
     company_name
     email
@@ -75,7 +75,7 @@ export const UserSmallFragment = gql`
   }
 `;
 
-export const FinancialFragment = gql`
+export const FinancialFragment = lazyGql`
   fragment FinancialFragment on Financial {
     InvoiceType
     Mwst
@@ -86,7 +86,7 @@ export const FinancialFragment = gql`
   }
 `;
 
-export const ContactFragment = gql`
+export const ContactFragment = lazyGql`
   fragment ContactFragment on Contact {
     phone
     email
@@ -94,7 +94,7 @@ export const ContactFragment = gql`
   }
 `;
 
-export const AdditionalDataFragment = gql`
+export const AdditionalDataFragment = lazyGql`
   fragment AdditionalDataFragment on AdditionalData {
     managingDirector
     companyRegNumber
@@ -107,7 +107,7 @@ export const AdditionalDataFragment = gql`
   ${ContactFragment}
 `;
 
-export const PartnerFinancialFragment = gql`
+export const PartnerFinancialFragment = lazyGql`
   fragment PartnerFinancialFragment on PartnerFinancial {
     billing {
       ...FinancialFragment
@@ -128,7 +128,7 @@ export const PartnerFinancialFragment = gql`
   ${AdditionalDataFragment}
 `;
 
-export const PartnerFragment = gql`
+export const PartnerFragment = lazyGql`
   fragment PartnerFragment on Partner {
     id
     code
@@ -153,7 +153,7 @@ export const PartnerFragment = gql`
   ${PartnerFinancialFragment}
 `;
 
-export const NotificationSettingFragment = gql`
+export const NotificationSettingFragment = lazyGql`
   fragment NotificationSettingFragment on NotificationSetting {
     id
     type
@@ -163,7 +163,7 @@ export const NotificationSettingFragment = gql`
   }
 `;
 
-export const IdtagFragment = gql`
+export const IdtagFragment = lazyGql`
   fragment IdtagFragment on Idtag {
     uuid
     tag
@@ -180,7 +180,7 @@ export const IdtagFragment = gql`
   ${UserSmallFragment}
 `;
 
-export const TariffChangeFragment = gql`
+export const TariffChangeFragment = lazyGql`
   fragment TariffChangeFragment on TariffChange {
     id
     newTariff {
@@ -199,7 +199,7 @@ export const TariffChangeFragment = gql`
   ${UserSmallFragment}
 `;
 
-export const MandateFragment = gql`
+export const MandateFragment = lazyGql`
   fragment MandateFragment on Mandate {
     ref
     customer
@@ -209,7 +209,7 @@ export const MandateFragment = gql`
   }
 `;
 
-export const ChargeProfileStatusFragment = gql`
+export const ChargeProfileStatusFragment = lazyGql`
   fragment ChargeProfileStatusFragment on ChargeProfileStatus {
     Passed
     NoActiveTags
@@ -219,7 +219,7 @@ export const ChargeProfileStatusFragment = gql`
   }
 `;
 
-export const ChargeProfileFragment = gql`
+export const ChargeProfileFragment = lazyGql`
   fragment ChargeProfileFragment on ChargeProfile {
     Id
     Name
@@ -257,7 +257,7 @@ export const ChargeProfileFragment = gql`
 `;
 
 // The private key stays on the server: the app never reads it and must not cache it.
-export const WireguardFragment = gql`
+export const WireguardFragment = lazyGql`
   fragment WireguardFragment on WireguardDetails {
     publicKey
     ipAddress
@@ -265,7 +265,7 @@ export const WireguardFragment = gql`
   }
 `;
 
-export const UserFragment = gql`
+export const UserFragment = lazyGql`
   fragment UserFragment on User {
     CompanyName
     Confirmed
@@ -314,7 +314,7 @@ export const UserFragment = gql`
   ${WireguardFragment}
 `;
 
-export const VersionFragment = gql`
+export const VersionFragment = lazyGql`
   fragment VersionFragment on Version {
     name
     code
