@@ -32,18 +32,18 @@ interface Options {
   native?: boolean;
   path?: string;
   startRoute?: StartRoute;
-  /** Whether the first page is on screen already when start-up reaches it (it is, unless said). */
-  pageShown?: boolean;
+  /** Whether the first page enters as the app starts, before start-up waits for it (it does, unless said). */
+  pageEnters?: boolean;
 }
 
-/** A page of the app as the control kit's outlet holds it, on screen. */
-function pageOnScreen(name: string): HTMLElement {
+/** A page of the app in an outlet, reporting that it entered as Ionic's outlet makes it report. */
+function pageEnters(name: string): void {
   const outlet = document.createElement('ion-router-outlet');
   const page = document.createElement(name);
   page.classList.add('ion-page');
   outlet.appendChild(page);
   document.body.appendChild(outlet);
-  return page;
+  page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
 }
 
 afterEach(() => document.querySelectorAll('body > ion-router-outlet').forEach((outlet) => outlet.remove()));
@@ -132,15 +132,15 @@ async function start(options: Options = {}) {
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const navigateTo = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const i18n = TestBed.inject(I18nService);
-  if (options.pageShown !== false) {
-    pageOnScreen('app-profile');
-  }
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
+  if (options.pageEnters !== false) {
+    pageEnters('app-profile');
+  }
   await vi.waitFor(() => {
     expect(steps).toContain('splash hidden');
-    if (options.pageShown !== false) {
-      // What waits for the first page on screen.
+    if (options.pageEnters !== false) {
+      // What waits for the first page.
       expect(steps).toContain('runningCharges');
     }
   });
@@ -174,14 +174,13 @@ describe('AppComponent start-up', () => {
   });
 
   it('starts what waits for the first page once the page itself has entered, not the tab bar around it', async () => {
-    const { steps } = await start({ pageShown: false });
-    const entered = (page: HTMLElement) => page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    const { steps } = await start({ pageEnters: false });
 
-    entered(pageOnScreen('app-tabs'));
+    pageEnters('app-tabs');
     await new Promise((resolve) => setTimeout(resolve));
     expect(steps).not.toContain('runningCharges');
 
-    entered(pageOnScreen('app-profile'));
+    pageEnters('app-profile');
     await vi.waitFor(() => expect(steps).toContain('runningCharges'));
     expect(steps.indexOf('deep links')).toBeLessThan(steps.indexOf('runningCharges'));
   });

@@ -6,7 +6,7 @@ import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import {
   AppIconBadge,
   GraphqlService,
-  PushNotificationService,
+  PushNotificationLoader,
   PushPlatform,
   StorageService,
   Transaction,
@@ -58,9 +58,10 @@ async function render() {
       },
     ],
   });
-  const push = TestBed.inject(PushNotificationService);
   const fixture = TestBed.createComponent(TabsPage);
   fixture.detectChanges();
+  // The start fetches the push service once its first page is on screen; the tab bar follows it from then on.
+  const push = await TestBed.inject(PushNotificationLoader).load();
   const refresh = async () => {
     await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
