@@ -1,14 +1,16 @@
-// `npm run bench [-- --baseline <git ref>] [-- --runs N] [-- --start]`: production build size and start figures, one per
-// line. Not a test: it prints, it never fails on a figure.
+// `npm run bench [-- --baseline <git ref> | --against <browser folder>] [-- --runs N] [-- --start]`: production build
+// size and start figures, one per line. Not a test: it prints, it never fails on a figure.
 //
 // The cold starts run in headless Chromium (phone viewport, 4x CPU slowdown, empty cache each time): a signed-out
 // visitor's first visit, and a returning driver's start (the demo driver, whose session cookie and sign-in mark are
 // kept) measured to the charging tab's content. The warm app is that driver's app once every tab has been shown:
 // its heap after a forced collection, its DOM nodes and its event listeners. With `--baseline`, that commit is built
 // in a scratch folder under /tmp (a git worktree with its own `npm ci`), both apps are started one after the other in
-// interleaved runs, and each figure is printed for both with their ratio (this build / baseline). `--start` prints
-// only these figures, without the live-update, flood, map and reconnect benches. BENCH_PORTS ("4850-4899") keeps
-// every server the benches start within those ports.
+// interleaved runs, and each figure is printed for both with their ratio (this build / baseline). `--against` takes
+// an app built apart as the baseline, served by this checkout's server: a start trick undone, say, built with
+// `npm run build -- --output-path /tmp/undone` and given as `--against /tmp/undone/browser`. `--start` prints only
+// these figures, without the live-update, flood, map and reconnect benches. BENCH_PORTS ("4850-4899") keeps every
+// server the benches start within those ports.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
@@ -20,6 +22,7 @@ import { chromiumPath, freePort, median } from './bench-support.mjs';
 const { values: options } = parseArgs({
   options: {
     baseline: { type: 'string' },
+    against: { type: 'string' },
     runs: { type: 'string', default: '7' },
     start: { type: 'boolean', default: false },
   },
@@ -261,9 +264,12 @@ const apps = [{ name: 'this build', root: repoRoot }];
 if (options.baseline) {
   const { dir, sha } = checkoutBaseline(options.baseline);
   apps.push({ name: `baseline ${options.baseline} (${sha.slice(0, 7)})`, root: dir });
+} else if (options.against) {
+  // An app built apart (a start trick undone, say), served by this checkout's server.
+  apps.push({ name: `baseline ${options.against}`, root: repoRoot, browserDir: resolve(options.against) });
 }
 for (const app of apps) {
-  app.browserDir = buildApp(app.root);
+  app.browserDir ??= buildApp(app.root);
   app.sizes = sizes(app.browserDir);
   const gzipCache = new Map();
   app.gzipOf = (file) => {

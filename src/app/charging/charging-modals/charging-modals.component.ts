@@ -1,16 +1,11 @@
-import { ChangeDetectionStrategy, Component, type Signal, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { User } from '../../core';
+import { openedOnce } from '../../shared';
 import { DriverMessages } from '../messages/driver-messages';
 import { MessageModalComponent } from '../messages/message-modal.component';
 import { ShareModalComponent } from '../messages/share-modal.component';
 import { StartChargeFlow } from '../start-charge/start-charge-flow';
 import { StartChargeModalComponent } from '../start-charge/start-charge-modal.component';
-
-/** True from the first time `isOpen` is, for good: a sheet made at its first opening stays, to close and open again. */
-function openedOnce(isOpen: Signal<boolean>): Signal<boolean> {
-  let opened = false;
-  return computed(() => (opened ||= isOpen()));
-}
 
 /**
  * The start-charge, message and share modals of a charging page, each placed once and bound to the start
