@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
-import { BehaviorSubject, Subscription } from 'rxjs';
+import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
 import {
   AppSplashScreen,
@@ -54,6 +54,7 @@ async function start(options: Options = {}) {
   const versions = new BehaviorSubject<Version>(version(''));
   const graphql = {
     user,
+    signedOut: new Subject<void>(),
     version: versions,
     checkLogin: vi.fn(async () => {
       steps.push('checkLogin');

@@ -271,21 +271,26 @@ describe('ChargingPage', () => {
     expect(names()).toEqual(['A']);
   });
 
-  it('reloads once when the start-charge modal closes, and nothing when it closes after the page was left', () => {
+  it('reloads once when the start-charge modal closes, and nothing when it closes after the page was left', async () => {
     service.user.next(user());
     enter();
     service.chargepoints.next([favorite({ uuid: 'a', displayName: 'A' })]);
     fixture.detectChanges();
-    const startModal = () =>
-      fixture.debugElement.query(By.directive(StartChargeModalComponent))
-        .componentInstance as StartChargeModalComponent;
-    const openModal = () => {
+    const startModalElement = () => fixture.debugElement.query(By.directive(StartChargeModalComponent));
+    const startModal = () => startModalElement().componentInstance as StartChargeModalComponent;
+    const openModal = async () => {
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.select')?.click();
       fixture.detectChanges();
+      // The sheet comes with its first opening, and stays after it.
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(startModalElement()).not.toBeNull();
+      });
     };
     const loads = () => service.GetChargepoints.mock.calls.length;
 
-    openModal();
+    expect(startModalElement()).toBeNull();
+    await openModal();
     expect(page().isConnectorSelectionModalOpen()).toBe(true);
     expect(page().selectedChargepoint()?.uuid).toBe('a');
     const loadsBefore = loads();
@@ -297,7 +302,7 @@ describe('ChargingPage', () => {
 
     service.chargepoints.next([favorite({ uuid: 'a', displayName: 'A' })]);
     fixture.detectChanges();
-    openModal();
+    await openModal();
     page().ionViewDidLeave();
     startModal().dismiss.emit('closed');
     expect(loads()).toBe(loadsBefore + 1);

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReplaySubject, type Observable, startWith, switchMap } from 'rxjs';
+import { ReplaySubject, type Observable, defer, startWith, switchMap } from 'rxjs';
 import { GraphqlService } from '../api/graphql.service';
 import { OnFirstUse } from '../utils/on-first-use';
 import type { PushNotificationService } from './push-notification.service';
@@ -24,9 +24,13 @@ export class PushNotificationLoader {
   );
 
   /** The drivers' messages: none until the push service has been fetched, then its list. */
-  readonly transactionUserMessages: Observable<readonly UserMessage[]> = this.loaded.pipe(
-    switchMap((service) => service.transactionUserMessages),
-    startWith([]),
+  readonly transactionUserMessages: Observable<readonly UserMessage[]> = defer(
+    () =>
+      this.service.now?.transactionUserMessages ??
+      this.loaded.pipe(
+        switchMap((service) => service.transactionUserMessages),
+        startWith([]),
+      ),
   );
 
   constructor() {
