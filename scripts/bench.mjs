@@ -3,7 +3,8 @@
 //
 // The cold starts run in headless Chromium (phone viewport, 4x CPU slowdown, empty cache each time): a signed-out
 // visitor's first visit, and a returning driver's start (the demo driver, whose session cookie and sign-in mark are
-// kept) measured to the charging tab's content. The warm app is that driver's app once every tab has been shown:
+// kept) measured to the charging tab's content: the card that offers to choose favourites, or with three favourites on
+// the device their list. The warm app is that driver's app once every tab has been shown:
 // its heap after a forced collection, its DOM nodes and its event listeners. With `--baseline`, that commit is built
 // in a scratch folder under /tmp (a git worktree with its own `npm ci`), both apps are started one after the other in
 // interleaved runs, and each figure is printed for both with their ratio (this build / baseline). `--against` takes
@@ -178,12 +179,43 @@ async function jsFetchedBefore(page, app, moment) {
   return scripts.filter((f) => existsSync(join(app.browserDir, f))).reduce((sum, f) => sum + app.gzipOf(f), 0);
 }
 
-/** A context of a driver who used the app before: the session cookie of a sign-in and the app's sign-in mark. */
-function returningDriverContext(browser, app, options) {
-  return browser.newContext({ ...options, storageState: app.driverState });
+/** A context of a driver who used the app before: the session cookie of a sign-in, the app's sign-in mark and store. */
+function returningDriverContext(browser, app, options, favorites = false) {
+  return browser.newContext({
+    ...options,
+    storageState: favorites ? app.driverState.withFavorites : app.driverState.withoutFavorites,
+  });
 }
 
-/** Signs the driver in once per app; each returning start reuses the session. */
+/** The demo driver's favourites on the device, as the app keeps them (its store in IndexedDB). */
+const FAVORITES = ['101', '102', '103'].map((id) => ({
+  id,
+  uuid: `5f0c1a00-0000-4000-8000-000000000${id}`,
+  isFavorite: true,
+}));
+
+function storeFavorites(favorites) {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('_ionicstorage');
+    request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const db = request.result;
+      const transaction = db.transaction('_ionickv', 'readwrite');
+      transaction.objectStore('_ionickv').put(favorites, 'listOfFavoriteChargepoints');
+      transaction.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
+/**
+ * Signs the driver in once per app; each returning start reuses the session. Returns the driver without favourites
+ * on the device (the charging tab shows its card that offers to choose some) and with three (it shows their list).
+ */
 async function signInDriver(browser, app) {
   const context = await browser.newContext();
   const answer = await context.request.post(`${app.base}/graphql`, {
@@ -195,15 +227,27 @@ async function signInDriver(browser, app) {
   });
   const signedIn = await answer.json();
   if (!signedIn.data?.authorize) throw new Error(`sign-in failed: ${JSON.stringify(signedIn.errors)}`);
-  const { cookies } = await context.storageState();
+  const mark = { name: 'wasSignedIn', value: '1' };
+  const page = await context.newPage();
+  await page.goto(`${app.base}/assets/icon/favicon.svg`);
+  await page.evaluate(() => localStorage.setItem('wasSignedIn', '1'));
+  await page.evaluate(storeFavorites, FAVORITES);
+  const withFavorites = await context.storageState({ indexedDB: true });
   await context.close();
-  return { cookies, origins: [{ origin: app.base, localStorage: [{ name: 'wasSignedIn', value: '1' }] }] };
+  return {
+    withoutFavorites: { cookies: withFavorites.cookies, origins: [{ origin: app.base, localStorage: [mark] }] },
+    withFavorites,
+  };
 }
 
-async function coldStart(browser, app, signedIn) {
+/** `who`: 'signedOut', 'driver' (no favourites on the device) or 'favorites' (three). */
+async function coldStart(browser, app, who) {
   const options = { viewport: VIEWPORT, isMobile: true, hasTouch: true };
-  const context = signedIn ? await returningDriverContext(browser, app, options) : await browser.newContext(options);
-  await context.addInitScript(frameWatcher, signedIn);
+  const context =
+    who === 'signedOut'
+      ? await browser.newContext(options)
+      : await returningDriverContext(browser, app, options, who === 'favorites');
+  await context.addInitScript(frameWatcher, who !== 'signedOut');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -307,14 +351,16 @@ try {
     app.driverState = await signInDriver(browser, app);
     app.signedOut = [];
     app.signedIn = [];
+    app.favorites = [];
     app.warm = [];
     // Warm-up: the server's and the disk's first answers are not counted.
-    await coldStart(browser, app, false);
-    await coldStart(browser, app, true);
+    await coldStart(browser, app, 'signedOut');
+    await coldStart(browser, app, 'driver');
   }
   for (let i = 0; i < RUNS; i++) {
-    for (const app of apps) app.signedOut.push(await coldStart(browser, app, false));
-    for (const app of apps) app.signedIn.push(await coldStart(browser, app, true));
+    for (const app of apps) app.signedOut.push(await coldStart(browser, app, 'signedOut'));
+    for (const app of apps) app.signedIn.push(await coldStart(browser, app, 'driver'));
+    for (const app of apps) app.favorites.push(await coldStart(browser, app, 'favorites'));
   }
   for (let i = 0; i < WARM_RUNS; i++) {
     for (const app of apps) app.warm.push(await warmApp(browser, app));
@@ -345,6 +391,14 @@ try {
       ["signed-in JS fetched before the charging tab's content", (r) => r.jsBeforeFinalPage, gzipKB],
     ],
     (app) => app.signedIn,
+  );
+  printFigures(
+    condition('returning driver with three favourites', RUNS),
+    [
+      ['signed-in start to the list of favourites', (r) => r.finalPage, ms],
+      ['signed-in JS fetched before first screen', (r) => r.jsBeforeFirstScreen, gzipKB],
+    ],
+    (app) => app.favorites,
   );
   printFigures(
     `every tab shown once, no CPU slowdown, median of ${WARM_RUNS}`,
