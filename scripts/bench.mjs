@@ -357,13 +357,15 @@ try {
     await coldStart(browser, app, 'signedOut');
     await coldStart(browser, app, 'driver');
   }
+  // Each round starts with the other app, so that neither always runs right after the other's context closed.
+  const inTurn = (i) => (i % 2 ? [...apps].reverse() : apps);
   for (let i = 0; i < RUNS; i++) {
-    for (const app of apps) app.signedOut.push(await coldStart(browser, app, 'signedOut'));
-    for (const app of apps) app.signedIn.push(await coldStart(browser, app, 'driver'));
-    for (const app of apps) app.favorites.push(await coldStart(browser, app, 'favorites'));
+    for (const app of inTurn(i)) app.signedOut.push(await coldStart(browser, app, 'signedOut'));
+    for (const app of inTurn(i)) app.signedIn.push(await coldStart(browser, app, 'driver'));
+    for (const app of inTurn(i)) app.favorites.push(await coldStart(browser, app, 'favorites'));
   }
   for (let i = 0; i < WARM_RUNS; i++) {
-    for (const app of apps) app.warm.push(await warmApp(browser, app));
+    for (const app of inTurn(i)) app.warm.push(await warmApp(browser, app));
   }
   await browser.close();
 
