@@ -3,6 +3,18 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** Ionic's modules for which the app has a form of its own, fetched later or smaller. */
+const ionicOwnForms = [
+  {
+    name: '@ionic/angular/modal-controller',
+    message: "Use LazyModalController (the core's entry): Ionic's defines the modal with the first screen.",
+  },
+  {
+    name: '@ionic/angular/ion-tabs',
+    message: "Use the shell's TabsHostComponent: Ionic's imports every component of the kit.",
+  },
+];
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -20,18 +32,58 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Features, the shell and the shared widgets use the core through its public entry only.
+    // Outside the core, its files are reached through an entry (the groups below say which); and Ionic's names mean
+    // Ionic's code: where the app has a form of its own of an Ionic module, Ionic's is not imported.
     files: ['src/**/*.ts'],
     ignores: ['src/app/core/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: ionicOwnForms,
           patterns: [
             {
-              // The start-up entry (…/core/start-up) is the core's second public entry.
               regex: '^(\\.\\.?/)+(.+/)?core/(?!start-up$).+',
               message: "Import the core's public entry (…/core or …/core/start-up), not a file inside it.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The pages use the core through its public entry only (…/core), never a file inside it.
+    files: ['src/app/{account,charging,monitor,testing}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ionicOwnForms,
+          patterns: [
+            {
+              regex: '^(\\.\\.?/)+(.+/)?core/.+',
+              message: "Import the core's public entry (…/core), not a file inside it nor its start-up entry.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What runs before the first page (the root's set-up, the shell, the shared widgets) uses the core through its
+    // start-up entry only: whatever an entry names is loaded with it, and the full entry names every page's needs.
+    // Their tests set up the core's parts through the public entry, as the pages' tests do.
+    files: ['src/main.ts', 'src/app/*.ts', 'src/app/{shell,shared}/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ionicOwnForms,
+          patterns: [
+            {
+              regex: '^(\\.\\.?/)+(.+/)?core(?!/start-up$)(/.*)?$',
+              message: "Before the first page, import the core's start-up entry (…/core/start-up), nothing else of it.",
             },
           ],
         },
@@ -45,6 +97,7 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: ionicOwnForms,
           patterns: [
             {
               regex: '^(\\.\\./)+(account|charging|monitor|shell|shared)(/.*)?$',

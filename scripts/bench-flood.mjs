@@ -5,7 +5,7 @@
 //
 //   node scripts/bench-flood.mjs
 import { spawn } from 'node:child_process';
-import { percentile } from './bench-support.mjs';
+import { freePort, percentile } from './bench-support.mjs';
 
 const FLOODERS = 16;
 const FLOOD_MS = 5000;
@@ -14,10 +14,15 @@ const demo = { email: 'jonas@talvo.example', password: process.env.DEMO_PASSWORD
 const AUTHORIZE =
   'mutation authorize($email: String!, $password: String!) { authorize(input: { email: $email, password: $password }) { id } }';
 
-function startServer() {
+async function startServer() {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, PORT: '0', SIGNINS_PER_ADDRESS: '1000000', SIGNINS_PER_ACCOUNT: '1000000' },
+    env: {
+      ...process.env,
+      PORT: String(await freePort()),
+      SIGNINS_PER_ADDRESS: '1000000',
+      SIGNINS_PER_ACCOUNT: '1000000',
+    },
   });
   const url = new Promise((resolve, reject) => {
     let seen = '';
@@ -42,7 +47,7 @@ async function graphql(base, query, variables = {}, cookie) {
 }
 
 async function main() {
-  const { server, url } = startServer();
+  const { server, url } = await startServer();
   try {
     const base = await url;
     const signIn = await graphql(base, AUTHORIZE, demo);

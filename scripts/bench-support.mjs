@@ -22,15 +22,34 @@ export function builtAppDir(bench, given) {
   return appDir;
 }
 
-export function freePort() {
+/**
+ * BENCH_PORTS ("4850-4899"): the ports the benches may take, on a machine shared with other runs; without it, any
+ * port the system hands out.
+ */
+const portRange = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
+let nextPort = portRange ? Number(portRange[1]) : 0;
+
+function portIsFree(port) {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    probe.once('error', (error) => (error.code === 'EADDRINUSE' ? resolve(null) : reject(error)));
+    probe.listen(port, '127.0.0.1', () => {
+      const { port: bound } = probe.address();
+      probe.close(() => resolve(bound));
     });
   });
+}
+
+/** A port nothing listens on now; within BENCH_PORTS, each call tries the ports after the one it last gave. */
+export async function freePort() {
+  if (!portRange) return portIsFree(0);
+  const last = Number(portRange[2]);
+  for (let tries = last - Number(portRange[1]) + 1; tries > 0; tries--) {
+    const port = nextPort;
+    nextPort = port >= last ? Number(portRange[1]) : port + 1;
+    if ((await portIsFree(port)) !== null) return port;
+  }
+  throw new Error(`no free port in BENCH_PORTS ${process.env.BENCH_PORTS}`);
 }
 
 /** CHROMIUM_PATH, or Debian's Chromium found on the PATH. */

@@ -1,9 +1,4 @@
-// `npm run build [-- <ng build options>]`: the Angular build, then a preload hint in index.html for every file
-// that the entry script imports statically, and a compile hint in every file that a start runs.
-//
-// The builder hints at most ten of the initial files; the browser finds the others only once it has parsed the
-// files that import them, a second round trip before the app can start. Lazy chunks get no preload hint: what
-// index.html names is what every start downloads.
+// `npm run build [-- <ng build options>]`: the Angular build, then a compile hint in every file that a start runs.
 //
 // Chromium compiles a function on the main thread when it is first called, unless the file says that its
 // functions run on load: then it compiles them while it downloads the file, on a thread of its own. A start spends
@@ -29,11 +24,6 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** The module scripts the page loads itself. */
 function entryScripts(index) {
   return [...index.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"[^>]*type="module"/g)].map((m) => m[1]);
-}
-
-/** The files the module scripts of the page import statically, directly or through each other, nearest first. */
-export function staticImportClosure(browserDir, index) {
-  return importClosure(browserDir, entryScripts(index));
 }
 
 /** What the given files import statically, directly or through each other, nearest first (not the files). */
@@ -86,20 +76,6 @@ export function addCompileHints(browserDir, components = START_COMPONENTS) {
   return hinted;
 }
 
-/** Adds the missing module preload hints to the built index.html; returns the files it added. */
-export function addInitialPreloads(browserDir) {
-  const indexPath = join(browserDir, 'index.html');
-  const index = readFileSync(indexPath, 'utf8');
-  const hinted = new Set([...index.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
-  const missing = staticImportClosure(browserDir, index).filter((file) => !hinted.has(file));
-  if (missing.length === 0) return missing;
-  const entryScript = index.search(/<script[^>]*\bsrc="[^"]+\.js"[^>]*type="module"/);
-  if (entryScript < 0) throw new Error(`${indexPath}: no module script to put the hints before`);
-  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  writeFileSync(indexPath, index.slice(0, entryScript) + links + index.slice(entryScript));
-  return missing;
-}
-
 /** The folder of the browser files for the given `ng build` arguments. */
 function browserDirOf(args) {
   const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
@@ -117,7 +93,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     console.error(`build: no index.html in ${browserDir}`);
     process.exit(1);
   }
-  const added = addInitialPreloads(browserDir);
-  console.log(`index.html: ${added.length} more module preload hint(s)`);
   console.log(`compile hint in ${addCompileHints(browserDir).length} file(s) that a start runs`);
 }

@@ -94,13 +94,20 @@ export const clusterCards = (page: Page) => clusterSheet(page).locator('app-char
 /**
  * Does what opens a sheet and waits until the sheet has presented: at the end of its way up it takes the
  * focus, so keys pressed before then can land on the sheet instead of the control they were meant for.
+ * Heard on the document: a sheet made at its first opening is not there before it.
  */
 export async function openSheet(page: Page, sheetClass: string, open: () => Promise<void>): Promise<void> {
   const presented = page.evaluate(
     (selector) =>
-      new Promise<void>((resolve) =>
-        document.querySelector(selector)?.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
-      ),
+      new Promise<void>((resolve) => {
+        const heard = (event: Event) => {
+          if (event.target instanceof Element && event.target.matches(selector)) {
+            document.removeEventListener('ionModalDidPresent', heard, true);
+            resolve();
+          }
+        };
+        document.addEventListener('ionModalDidPresent', heard, true);
+      }),
     `ion-modal.${sheetClass}`,
   );
   await open();

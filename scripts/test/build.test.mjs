@@ -1,10 +1,10 @@
-// The build's own steps over a small set of built files: which files get the compile hint, and what stays as it was.
+// The build's own step over a small set of built files: which files get the compile hint, and what stays as it was.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { addCompileHints, addInitialPreloads, COMPILE_HINT } from '../build.mjs';
+import { addCompileHints, COMPILE_HINT } from '../build.mjs';
 
 /** A built app: the entry and its import, the tab bar and a page (each importing a shared chunk), and a lazy page. */
 function builtApp() {
@@ -58,11 +58,4 @@ test('a component is found whatever its quotes and spaces; one that no file defi
   const dir = builtApp();
   assert.deepEqual(addCompileHints(dir, ['app-charging']).sort(), ['chunk-charging.js', 'chunk-core.js', 'main-A.js']);
   assert.throws(() => addCompileHints(dir, ['app-tabs', 'app-gone']), /app-gone/);
-});
-
-test('the index page gets a preload hint for each file the entry imports, before the entry script', () => {
-  const dir = builtApp();
-  assert.deepEqual(addInitialPreloads(dir), ['chunk-core.js']);
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  assert.match(index, /<link rel="modulepreload" href="chunk-core.js"><script src="main-A.js"/);
 });

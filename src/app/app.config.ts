@@ -6,7 +6,7 @@ import { provideDocumentTitleAndLanguage, provideIonic } from './core/start-up';
 import { provideLiveShell } from './shell/startup/live-tab-bar-sources';
 import { TabPagesPreloading } from './shell/tab-preloading';
 
-/** Drivers who ask their system for less motion get the kit's page changes and sheets without transitions. */
+/** Drivers who ask their system for less motion get Ionic's page changes and sheets without transitions. */
 const reducedMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 export const appConfig: ApplicationConfig = {

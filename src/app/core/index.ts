@@ -17,8 +17,9 @@ export { wasSignedIn } from './api/session-state';
 // The data model.
 export * from './models';
 
-// The control kit's app-wide set-up.
+// Ionic's app-wide set-up and its modal controller, whose modal code comes with the first modal.
 export { provideIonic } from './overlays/provide-ionic';
+export { LazyModalController } from './overlays/lazy-modal-controller';
 
 // Texts, toasts, device storage, push messages and drivers' messages.
 export { I18nPipe } from './i18n/i18n.pipe';
@@ -32,6 +33,7 @@ export {
 } from './storage/storage.service';
 export * from './storage/storage-keys';
 export { PushNotificationService } from './push/push-notification.service';
+export { PushNotificationLoader } from './push/push-notification-loader';
 export type { PushDeliveryMode, UserMessage } from './push/user-message';
 
 // One helper per kind of text: money, energy, power, durations and dates.

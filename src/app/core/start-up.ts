@@ -8,8 +8,9 @@ export { wasSignedIn } from './api/session-state';
 export type { Transaction } from './models/transaction';
 export type { User } from './models/user';
 
-// The control kit's app-wide set-up, the document's title and language.
+// Ionic's app-wide set-up and its modal controller, the document's title and language.
 export { provideIonic } from './overlays/provide-ionic';
+export { LazyModalController } from './overlays/lazy-modal-controller';
 export { provideDocumentTitleAndLanguage } from './document/page-title.strategy';
 
 // Texts, toasts, device storage and push messages.
@@ -18,7 +19,7 @@ export { I18nService } from './i18n/i18n.service';
 export { ToastService } from './toast/toast.service';
 export { StorageService } from './storage/storage.service';
 export { StorageKeys } from './storage/storage-keys';
-export { PushNotificationService } from './push/push-notification.service';
+export { PushNotificationLoader } from './push/push-notification-loader';
 export type { UserMessage } from './push/user-message';
 
 // The platform's facilities that the start uses.

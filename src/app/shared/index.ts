@@ -3,3 +3,4 @@ export { ImageMessageType, getImageByType } from './image-message-card/image-mes
 export { LoadingSpinnerViewComponent } from './loading-spinner-view/loading-spinner-view.component';
 export { StatusImages } from './image-message-card/status-images';
 export { TabButtonKeysDirective } from './tab-button-keys/tab-button-keys.directive';
+export { openedOnce } from './opened-once/opened-once';

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
-import { BehaviorSubject, Subscription } from 'rxjs';
+import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
 import {
   AppSplashScreen,
@@ -31,18 +31,18 @@ interface Options {
   native?: boolean;
   path?: string;
   startRoute?: StartRoute;
-  /** Whether the first page is on screen already when start-up reaches it (it is, unless said). */
-  pageShown?: boolean;
+  /** Whether the first page enters as the app starts, before start-up waits for it (it does, unless said). */
+  pageEnters?: boolean;
 }
 
-/** A page of the app as the control kit's outlet holds it, on screen. */
-function pageOnScreen(name: string): HTMLElement {
+/** A page of the app in an outlet, reporting that it entered as Ionic's outlet makes it report. */
+function pageEnters(name: string): void {
   const outlet = document.createElement('ion-router-outlet');
   const page = document.createElement(name);
   page.classList.add('ion-page');
   outlet.appendChild(page);
   document.body.appendChild(outlet);
-  return page;
+  page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
 }
 
 afterEach(() => document.querySelectorAll('body > ion-router-outlet').forEach((outlet) => outlet.remove()));
@@ -54,6 +54,7 @@ async function start(options: Options = {}) {
   const versionQuery = {};
   const graphql = {
     user,
+    signedOut: new Subject<void>(),
     version: versions,
     checkLogin: vi.fn(async () => {
       steps.push('checkLogin');
@@ -135,15 +136,15 @@ async function start(options: Options = {}) {
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const navigateTo = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const i18n = TestBed.inject(I18nService);
-  if (options.pageShown !== false) {
-    pageOnScreen('app-profile');
-  }
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
+  if (options.pageEnters !== false) {
+    pageEnters('app-profile');
+  }
   await vi.waitFor(() => {
     expect(steps).toContain('splash hidden');
-    if (options.pageShown !== false) {
-      // What waits for the first page on screen.
+    if (options.pageEnters !== false) {
+      // What waits for the first page.
       expect(steps).toContain('runningCharges');
     }
   });
@@ -179,14 +180,13 @@ describe('AppComponent start-up', () => {
   });
 
   it('starts what waits for the first page once the page itself has entered, not the tab bar around it', async () => {
-    const { steps } = await start({ pageShown: false });
-    const entered = (page: HTMLElement) => page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    const { steps } = await start({ pageEnters: false });
 
-    entered(pageOnScreen('app-tabs'));
+    pageEnters('app-tabs');
     await new Promise((resolve) => setTimeout(resolve));
     expect(steps).not.toContain('runningCharges');
 
-    entered(pageOnScreen('app-profile'));
+    pageEnters('app-profile');
     await vi.waitFor(() => expect(steps).toContain('runningCharges'));
     expect(steps.indexOf('deep links')).toBeLessThan(steps.indexOf('runningCharges'));
   });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, NgZone, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { first } from 'rxjs';
 import { DOCUMENT, Location } from '@angular/common';
@@ -14,7 +14,7 @@ import {
   GraphqlService,
   I18nService,
   PlatformInfo,
-  PushNotificationService,
+  PushNotificationLoader,
   StorageKeys,
   StorageService,
   SystemBrowser,
@@ -57,7 +57,7 @@ export class AppComponent implements OnInit {
   private readonly graphqlService = inject(GraphqlService);
   private readonly storageService = inject(StorageService);
   private readonly i18nService = inject(I18nService);
-  private readonly pushNotificationService = inject(PushNotificationService);
+  private readonly pushNotifications = inject(PushNotificationLoader);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly splashScreen = inject(AppSplashScreen);
@@ -67,7 +67,6 @@ export class AppComponent implements OnInit {
   private readonly statusImages = inject(StatusImages);
   private readonly startRoute = inject(StartRoute);
   private readonly toastService = inject(ToastService);
-  private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
@@ -77,6 +76,9 @@ export class AppComponent implements OnInit {
   readonly transactions = signal<readonly Transaction[]>([]);
   /** Drivers' messages about running charges. */
   readonly messagesCount = signal(0);
+
+  /** Settles once the first page has entered; listened for from the start, before any page can enter. */
+  private readonly firstPageEntered = this.listenForFirstPage();
 
   private updateAlertShown = false;
   /** Loaded with the first update alert; most starts never need one. */
@@ -88,7 +90,7 @@ export class AppComponent implements OnInit {
 
   /** Installs the listener that turns links opening the app into navigation. */
   async addNativeListeners(): Promise<void> {
-    await this.urlOpen.listen((url) => this.zone.run(() => this.openDeepLink(url)));
+    await this.urlOpen.listen((url) => this.openDeepLink(url));
   }
 
   filterMessageCount(): void {
@@ -235,42 +237,42 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * Runs `work` once the first page is on screen: when the control kit reports it entered (its
-   * `ionViewDidEnter`, which does not bubble, so it is caught on the way down; the tab bar's own page
-   * enters first and does not count), or after the next frame when a page is on screen already. A
-   * page that never reports is not waited for past a limit.
+   * Settles when the first page reports that it entered: Ionic's `ionViewDidEnter`, which each page of
+   * an outlet receives once its transition has ended. It does not bubble, so it is caught on the way
+   * down; the tab bar's own page enters first and does not count.
    */
+  private listenForFirstPage(): Promise<void> {
+    return new Promise((resolve) => {
+      const entered = (event: Event) => {
+        // The tab bar enters before the tab's own page; the work waits for the page the driver sees.
+        if (event.target instanceof Element && isTabBarPage(event.target)) {
+          return;
+        }
+        stop();
+        resolve();
+      };
+      const stop = () => this.document.removeEventListener('ionViewDidEnter', entered, true);
+      this.document.addEventListener('ionViewDidEnter', entered, true);
+      this.destroyRef.onDestroy(stop);
+    });
+  }
+
+  /** Runs `work` once the first page has entered; a page that never reports is not waited for past a limit. */
   private afterFirstPage(work: () => void): void {
-    if (this.pageShown()) {
-      afterNextRender(work, { injector: this.injector });
-      return;
-    }
     let done = false;
-    const once = (event?: Event) => {
-      // The tab bar enters before the tab's own page; the work waits for the page the driver sees.
-      if (event?.target instanceof Element && isTabBarPage(event.target)) {
-        return;
-      }
+    const once = () => {
       if (!done) {
         done = true;
         clearTimeout(limit);
-        this.document.removeEventListener('ionViewDidEnter', once, true);
         work();
       }
     };
     const limit = setTimeout(once, FIRST_PAGE_LIMIT_MS);
-    this.document.addEventListener('ionViewDidEnter', once, true);
     this.destroyRef.onDestroy(() => {
       done = true;
       clearTimeout(limit);
-      this.document.removeEventListener('ionViewDidEnter', once, true);
     });
-  }
-
-  /** Whether a page of the app (not only the tab bar around the tabs' pages) is on screen already. */
-  private pageShown(): boolean {
-    const shown = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
-    return [...this.document.querySelectorAll(shown)].some((page) => !isTabBarPage(page));
+    void this.firstPageEntered.then(once);
   }
 
   /**
@@ -278,18 +280,21 @@ export class AppComponent implements OnInit {
    * browser, where messages only concern a signed-in user's charges, when somebody first signs in.
    */
   private startPushHandling(): void {
-    const start = () => {
-      void this.pushNotificationService.initPushNotifications().then(() =>
-        this.pushNotificationService.transactionUserMessages
-          .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe((messages) => {
-            this.userMessages.set(messages);
-            this.filterMessageCount();
-          }),
-      );
+    const start = async () => {
+      try {
+        const service = await this.pushNotifications.load();
+        await service.initPushNotifications();
+        service.transactionUserMessages.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((messages) => {
+          this.userMessages.set(messages);
+          this.filterMessageCount();
+        });
+      } catch (failure: unknown) {
+        // Its code could not be fetched (offline): the next start tries again.
+        console.error('push handling not started: ', failure);
+      }
     };
     if (this.platform.isNative()) {
-      start();
+      void start();
       return;
     }
     this.graphqlService.user
@@ -297,7 +302,7 @@ export class AppComponent implements OnInit {
         first((user) => user !== null),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => start());
+      .subscribe(() => void start());
   }
 
   /**

@@ -21,23 +21,28 @@ async function render(stored: string | null) {
     runningCharges: new BehaviorSubject<{ id: string }[]>([]),
     userMessages: new BehaviorSubject<{ transactionUuid: string }[] | null>([]),
   };
-  TestBed.configureTestingModule({
+  await TestBed.configureTestingModule({
+    // Listed so that compiling resolves the badge, which comes in a block of its own.
+    imports: [TabsPage],
     providers: [
       provideIonicAngular(),
       provideRouter([]),
       { provide: StorageService, useValue: storage },
       { provide: TAB_BAR_SOURCES, useValue: sources },
     ],
-  });
+  }).compileComponents();
   const fixture = TestBed.createComponent(TabsPage);
   fixture.detectChanges();
   await settle(fixture);
   return { fixture, storage, sources };
 }
 
+/** Lets the stored values arrive and a block made on a change (the badge) fetch its code and render. */
 async function settle(fixture: ComponentFixture<TabsPage>) {
-  await new Promise((resolve) => setTimeout(resolve));
-  fixture.detectChanges();
+  for (let turn = 0; turn < 2; turn++) {
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  }
 }
 
 /** The text shown by an element; Ionic's scoped components patch `textContent`, so read the markup. */
@@ -97,7 +102,8 @@ describe('TabsPage', () => {
       ...Array.from({ length: 9 }, () => ({ transactionUuid: 'tx-1' })),
       { transactionUuid: 'tx-finished' },
     ]);
-    fixture.detectChanges();
+    // The badge comes with the first message.
+    await settle(fixture);
     expect(badge()).toBe('9');
 
     sources.userMessages.next(Array.from({ length: 10 }, () => ({ transactionUuid: 'tx-1' })));

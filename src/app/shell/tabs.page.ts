@@ -18,7 +18,7 @@ import {
   placeMainTab,
 } from './tab-entry';
 
-/** The bar of five tabs and the outlet of the tab pages. Hosts ion-tabs, so it keeps the default change detection. */
+/** The bar of five tabs and the outlet of the tab pages. Hosts the tabs' outlet, so it keeps the default change detection. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',

@@ -6,10 +6,16 @@ import { NavigationEnd, provideRouter, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
-import { GraphqlService, PushNotificationService, type RawUser, StorageService, User } from '../../core';
+import {
+  GraphqlService,
+  LazyModalController,
+  PushNotificationService,
+  type RawUser,
+  StorageService,
+  User,
+} from '../../core';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';
 import { ProfilePage } from './profile.page';
 
@@ -86,7 +92,7 @@ describe('ProfilePage', () => {
         },
         { provide: LoadingController, useValue: { create: vi.fn(() => Promise.resolve(overlay())) } },
         {
-          provide: ModalController,
+          provide: LazyModalController,
           useValue: {
             create: vi.fn(() =>
               Promise.resolve({

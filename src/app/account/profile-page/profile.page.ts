@@ -18,7 +18,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
@@ -28,6 +27,7 @@ import {
   I18nPipe,
   I18nService,
   isEmailValid,
+  LazyModalController,
   pageVisit,
   PlatformInfo,
   PushNotificationService,
@@ -108,7 +108,7 @@ export class ProfilePage {
   private readonly i18nService = inject(I18nService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
   private readonly toastService = inject(ToastService);
   private readonly loading = inject(PageLoading);
   private readonly sheets = inject(ProfileSheets);

@@ -1,9 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
-import { EnableMfaResponse, GraphqlService, ToastService, User } from '../../core';
+import { EnableMfaResponse, GraphqlService, LazyModalController, ToastService, User } from '../../core';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';
 import { SecurityPage } from './security.page';
 
@@ -51,7 +50,7 @@ describe('SecurityPage', () => {
         provideIonicAngular(),
         { provide: GraphqlService, useValue: service },
         { provide: ToastService, useValue: { show: toasts } },
-        { provide: ModalController, useValue: { create: modalCreate } },
+        { provide: LazyModalController, useValue: { create: modalCreate } },
         {
           provide: AlertController,
           useValue: {

@@ -11,8 +11,15 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { GraphqlService, I18nPipe, I18nService, ToastService, type EnableMfaResponse, type User } from '../../core';
+import {
+  type EnableMfaResponse,
+  GraphqlService,
+  I18nPipe,
+  I18nService,
+  LazyModalController,
+  ToastService,
+  type User,
+} from '../../core';
 import { OtpAccessModalComponent } from '../two-factor-setup/otp-access-modal.component';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';
 
@@ -40,7 +47,7 @@ export class SecurityPage {
   private readonly i18nService = inject(I18nService);
   private readonly toastService = inject(ToastService);
   private readonly alertController = inject(AlertController);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The switch's position: the account's, or the user's choice while its flow runs. */

@@ -1,7 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Clipboard, GraphqlService, PlatformInfo, ToastService, User } from '../../core';
+import { Clipboard, GraphqlService, LazyModalController, PlatformInfo, ToastService, User } from '../../core';
 import { OtpAccessModalComponent } from './otp-access-modal.component';
 
 describe('OtpAccessModalComponent', () => {
@@ -21,7 +20,7 @@ describe('OtpAccessModalComponent', () => {
       providers: [
         provideIonicAngular(),
         { provide: GraphqlService, useValue: { confirmOTPSetupCode: confirm } },
-        { provide: ModalController, useValue: { dismiss } },
+        { provide: LazyModalController, useValue: { dismiss } },
         { provide: Clipboard, useValue: { writeText } },
         { provide: ToastService, useValue: { show: toasts } },
         { provide: PlatformInfo, useValue: { isNative: () => false, shell: () => 'web' } },

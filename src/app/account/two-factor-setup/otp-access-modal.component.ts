@@ -19,10 +19,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { copyOutline, eyeOffOutline, openOutline } from 'ionicons/icons';
-import { Clipboard, GraphqlService, I18nPipe, ToastService, type User } from '../../core';
+import { Clipboard, GraphqlService, I18nPipe, LazyModalController, ToastService, type User } from '../../core';
 import { CODE_LENGTH, OtpInputComponent } from '../code-input/otp-input.component';
 import type { OtpModalResult } from '../two-factor/otp-modal-result';
 
@@ -56,7 +55,7 @@ export type OTPStage = (typeof OTPStage)[keyof typeof OTPStage];
 })
 export class OtpAccessModalComponent {
   private readonly graphqlService = inject(GraphqlService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
   private readonly toastService = inject(ToastService);
   private readonly clipboard = inject(Clipboard);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

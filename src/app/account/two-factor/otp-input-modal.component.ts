@@ -19,8 +19,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { GraphqlService, I18nPipe, ToastService, type User } from '../../core';
+import { GraphqlService, I18nPipe, LazyModalController, ToastService, type User } from '../../core';
 import { CODE_LENGTH, OtpInputComponent } from '../code-input/otp-input.component';
 import { OtpHandlingState, OtpModalResult } from './otp-modal-result';
 
@@ -54,7 +53,7 @@ const failureTexts: Record<OtpHandlingState, string> = {
 })
 export class OtpInputModalComponent {
   private readonly graphqlService = inject(GraphqlService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
   private readonly toastService = inject(ToastService);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

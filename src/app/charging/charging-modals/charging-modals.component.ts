@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { User } from '../../core';
+import { openedOnce } from '../../shared';
 import { DriverMessages } from '../messages/driver-messages';
 import { MessageModalComponent } from '../messages/message-modal.component';
 import { ShareModalComponent } from '../messages/share-modal.component';
@@ -9,39 +10,56 @@ import { StartChargeModalComponent } from '../start-charge/start-charge-modal.co
 /**
  * The start-charge, message and share modals of a charging page, each placed once and bound to the start
  * flow and the drivers' messages that the page provides: the page owns their data, this only wires them.
+ *
+ * Each sheet's code (with its date picker, text area or radio group) comes with its first opening, so the
+ * page's first screen loads none of it. The sheet is made by the inner block, in the same pass that binds
+ * its label: Ionic's modal reads its `aria-label` once, as it is made, and a sheet made before its
+ * bindings would be a dialog without a name.
  */
 @Component({
   selector: 'app-charging-modals',
   imports: [StartChargeModalComponent, MessageModalComponent, ShareModalComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-start-charge-modal
-      [isOpen]="startChargeFlow.isOpen()"
-      [selectedChargepoint]="startChargeFlow.chargepoint()"
-      [user]="user()"
-      [currentStep]="startChargeFlow.step()"
-      [presentingElement]="presentingElementStartTransaction()"
-      (startTransaction)="startChargeFlow.triggerTransactionOnConnectorNumber($event)"
-      (dismiss)="startChargeFlow.dismissConnectorSelectionModal()"
-      (navigateToChargeMonitor)="startChargeFlow.dismissConnectorSelectionModalAndNavigate()"
-    />
+    @defer (when startSheetWanted()) {
+      @if (startSheetWanted()) {
+        <app-start-charge-modal
+          [isOpen]="startChargeFlow.isOpen()"
+          [selectedChargepoint]="startChargeFlow.chargepoint()"
+          [user]="user()"
+          [currentStep]="startChargeFlow.step()"
+          [presentingElement]="presentingElementStartTransaction()"
+          (startTransaction)="startChargeFlow.triggerTransactionOnConnectorNumber($event)"
+          (dismiss)="startChargeFlow.dismissConnectorSelectionModal()"
+          (navigateToChargeMonitor)="startChargeFlow.dismissConnectorSelectionModalAndNavigate()"
+        />
+      }
+    }
 
-    <app-message-modal
-      [isOpen]="driverMessages.isMessageModalOpen()"
-      [(messageData)]="driverMessages.messageData"
-      [predeterminedMessages]="driverMessages.predeterminedMessages"
-      [(selectedMessage)]="driverMessages.selectedMessage"
-      [presentingElement]="presentingElementMessageModal()"
-      (dismiss)="driverMessages.dismissMessageModal($event)"
-    />
+    @defer (when messageSheetWanted()) {
+      @if (messageSheetWanted()) {
+        <app-message-modal
+          [isOpen]="driverMessages.isMessageModalOpen()"
+          [(messageData)]="driverMessages.messageData"
+          [predeterminedMessages]="driverMessages.predeterminedMessages"
+          [(selectedMessage)]="driverMessages.selectedMessage"
+          [presentingElement]="presentingElementMessageModal()"
+          (dismiss)="driverMessages.dismissMessageModal($event)"
+        />
+      }
+    }
 
-    <app-share-modal
-      [isOpen]="driverMessages.isShareModalOpen()"
-      [(dataToShare)]="driverMessages.dataToShare"
-      [minDate]="driverMessages.minDate()"
-      [presentingElement]="presentingElementShareModal()"
-      (dismiss)="driverMessages.dismissShareModal($event)"
-    />
+    @defer (when shareSheetWanted()) {
+      @if (shareSheetWanted()) {
+        <app-share-modal
+          [isOpen]="driverMessages.isShareModalOpen()"
+          [(dataToShare)]="driverMessages.dataToShare"
+          [minDate]="driverMessages.minDate()"
+          [presentingElement]="presentingElementShareModal()"
+          (dismiss)="driverMessages.dismissShareModal($event)"
+        />
+      }
+    }
   `,
 })
 export class ChargingModalsComponent {
@@ -52,4 +70,8 @@ export class ChargingModalsComponent {
   readonly presentingElementStartTransaction = input<HTMLElement | undefined>(undefined);
   readonly presentingElementMessageModal = input<HTMLElement | undefined>(undefined);
   readonly presentingElementShareModal = input<HTMLElement | undefined>(undefined);
+
+  protected readonly startSheetWanted = openedOnce(this.startChargeFlow.isOpen);
+  protected readonly messageSheetWanted = openedOnce(this.driverMessages.isMessageModalOpen);
+  protected readonly shareSheetWanted = openedOnce(this.driverMessages.isShareModalOpen);
 }

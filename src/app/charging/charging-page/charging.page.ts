@@ -110,6 +110,11 @@ export class ChargingPage {
     this.favoriteMarkings();
     return visibleFavorites(this.originalChargePoints(), this.chargepointSearchTerm());
   });
+  /** Whether the page shows the list: a signed-in driver with a complete profile, done loading, with favourites. */
+  protected readonly listShown = computed(
+    () =>
+      !!this.user() && this.isChargeProfileComplete() && !this.loadingChargepoints() && this.chargePoints().length > 0,
+  );
 
   /** The start-charge modal's state, owned by the start flow. */
   readonly isConnectorSelectionModalOpen = this.startChargeFlow.isOpen;

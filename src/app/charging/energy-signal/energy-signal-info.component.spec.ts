@@ -15,9 +15,10 @@ const minutesFromNow = (minutes: number) => new Date(Date.now() + minutes * 60_0
 function render(energyPrediction: EnergySignalPrediction | undefined, currentTimeframes: PredictedTimeFrame[] = []) {
   TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   TestBed.inject(I18nService).currentLocale.next('en');
-  const fixture = TestBed.createComponent(EnergySignalInfoComponent);
-  fixture.componentRef.setInput('energyPrediction', energyPrediction);
-  fixture.componentRef.setInput('currentTimeframes', currentTimeframes);
+  // Placed by a page: created alone, it would first need its popovers' blocks compiled.
+  const fixture = TestBed.createComponent(HostPage);
+  fixture.componentInstance.prediction.set(energyPrediction);
+  fixture.componentInstance.frames.set(currentTimeframes);
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
 }

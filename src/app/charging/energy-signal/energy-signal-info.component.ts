@@ -12,6 +12,7 @@ import {
   type PredictedTimeFrame,
   readDateTime,
 } from '../../core';
+import { openedOnce } from '../../shared';
 import { getLightColour, isWithinTime, type LightColour } from './energy-signal';
 
 const LIGHT_LABEL_KEYS: Record<LightColour, string> = {
@@ -40,6 +41,8 @@ export class EnergySignalInfoComponent {
   protected readonly isEnergySignalPopoverOpen = signal(false);
   protected readonly isTimeframePopoverOpen = signal(false);
   protected readonly popoverEvent = signal<Event | undefined>(undefined);
+  protected readonly legendWanted = openedOnce(this.isEnergySignalPopoverOpen);
+  protected readonly timeframeInfoWanted = openedOnce(this.isTimeframePopoverOpen);
 
   constructor() {
     addIcons({ informationCircleOutline, timeOutline });

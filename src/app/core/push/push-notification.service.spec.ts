@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton, ToastOptions } from '@ionic/core/components';
 import { Subject, firstValueFrom } from 'rxjs';
 import { GraphqlService } from '../api/graphql.service';
 import { I18nService } from '../i18n/i18n.service';
+import { LazyModalController } from '../overlays/lazy-modal-controller';
 import { AppIconBadge } from '../platform/app-icon-badge';
 import { DeviceIdentity } from '../platform/device-identity';
 import { PushPlatform } from '../platform/push-platform';
@@ -99,7 +99,7 @@ async function setup(stored?: unknown, native?: ReturnType<typeof nativePlatform
       { provide: StorageService, useValue: storage },
       { provide: GraphqlService, useValue: graphql },
       { provide: ToastController, useValue: toastController },
-      { provide: ModalController, useValue: modalController },
+      { provide: LazyModalController, useValue: modalController },
     ],
   });
   TestBed.inject(I18nService).currentLocale.next('en');

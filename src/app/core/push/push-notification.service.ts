@@ -1,13 +1,13 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { GraphqlService } from '../api/graphql.service';
 import { I18nService } from '../i18n/i18n.service';
 import { AnswerType } from '../models/enums';
 import { Transaction } from '../models/transaction';
 import type { ChargeMonitorNavigationState } from '../navigation/charge-monitor-navigation-state';
+import { LazyModalController } from '../overlays/lazy-modal-controller';
 import { AppIconBadge } from '../platform/app-icon-badge';
 import { DeviceIdentity } from '../platform/device-identity';
 import { PushPlatform, type PushMessage, type PushTap } from '../platform/push-platform';
@@ -40,9 +40,8 @@ export class PushNotificationService {
   private readonly graphqlService = inject(GraphqlService);
   private readonly i18nService = inject(I18nService);
   private readonly toastService = inject(ToastService);
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
 
   private readonly messages = new BehaviorSubject<UserMessage[]>([]);
 
@@ -256,13 +255,10 @@ export class PushNotificationService {
   }
 
   private async installHandlers(): Promise<void> {
-    // Platform events may come from outside Angular; pages and toasts must see their effects.
-    await this.push.addReceivedHandler((notification) =>
-      this.zone.run(() => this.handleReceivedPushNotification(notification)),
-    );
-    await this.push.addTappedHandler((action) =>
-      this.zone.run(() => this.handleActionPerformedPushNotification(action)),
-    );
+    // Without zone.js, what the handlers change reaches the pages through the message stream and the
+    // signals it feeds, whatever called them.
+    await this.push.addReceivedHandler((notification) => this.handleReceivedPushNotification(notification));
+    await this.push.addTappedHandler((action) => this.handleActionPerformedPushNotification(action));
   }
 
   /** Emits the list and stores it; the stored writes keep the order of the changes. */

@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { I18nService, type UserMessage } from '../../core';
+import { I18nService, LazyModalController, type UserMessage } from '../../core';
 import { AnswerMessageModalComponent } from './answer-message-modal.component';
 
 /** Opens the answer modal over the charge monitor; the modal closes itself. */
 @Injectable({ providedIn: 'root' })
 export class AnswerMessageModalLauncher {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
   private readonly i18nService = inject(I18nService);
 
   /** Resolves once the modal is shown, not when it ends. */

@@ -1,6 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { I18nService, type EnergySignalPrediction, type Transaction, type UserMessage } from '../../core';
+import {
+  type EnergySignalPrediction,
+  I18nService,
+  LazyModalController,
+  type Transaction,
+  type UserMessage,
+} from '../../core';
 import {
   ESTIMATE_VIEW_MODAL_ID,
   EstimateConfirmationViewComponent,
@@ -28,7 +33,7 @@ export interface EstimateViewRequest {
  */
 @Injectable({ providedIn: 'root' })
 export class MonitorModalsSeam {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
   private readonly answerMessageModal = inject(AnswerMessageModalLauncher);
   private readonly i18nService = inject(I18nService);
 

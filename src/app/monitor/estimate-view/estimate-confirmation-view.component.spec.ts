@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { EnergySignalPrediction, type RawPrediction, type RawTransaction, Transaction } from '../../core';
+import {
+  EnergySignalPrediction,
+  LazyModalController,
+  type RawPrediction,
+  type RawTransaction,
+  Transaction,
+} from '../../core';
 import { ESTIMATE_VIEW_MODAL_ID, EstimateConfirmationViewComponent } from './estimate-confirmation-view.component';
 
 // Tuesday 4 March 2031, 10:30 UTC; the tests run in UTC.
@@ -24,7 +29,7 @@ describe('EstimateConfirmationViewComponent', () => {
     vi.setSystemTime(NOW);
     dismiss = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [provideIonicAngular(), { provide: LazyModalController, useValue: { dismiss } }],
     });
   });
   afterEach(() => vi.useRealTimers());

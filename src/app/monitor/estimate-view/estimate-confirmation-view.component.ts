@@ -25,7 +25,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, close, flash, leaf, timeOutline } from 'ionicons/icons';
 import {
@@ -33,6 +32,7 @@ import {
   type EnergySignalPrediction,
   I18nPipe,
   I18nService,
+  LazyModalController,
   localTime,
   type PredictedTimeFrame,
   readDateTime,
@@ -105,7 +105,7 @@ const refusalTexts = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EstimateConfirmationViewComponent {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
   private readonly language = toSignal(inject(I18nService).currentLocale, { requireSync: true });
 
   /** Set by the opener: a copy of the running charge, so nothing here reaches the monitor's list. */

@@ -1,13 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { LazyModalController } from '../../core/start-up';
 import { ImageMessageCardComponent } from './image-message-card.component';
 import { ImageMessageType } from './image-message-type';
 
 function render(inputs: Record<string, unknown> = {}) {
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
+    providers: [provideIonicAngular(), { provide: LazyModalController, useValue: { dismiss } }],
   });
   const fixture = TestBed.createComponent(ImageMessageCardComponent);
   for (const [name, value] of Object.entries(inputs)) {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { I18nPipe } from '../../core/start-up';
+import { I18nPipe, LazyModalController } from '../../core/start-up';
 import { getImageByType, ImageMessageType } from './image-message-type';
 
 /**
@@ -18,7 +17,7 @@ import { getImageByType, ImageMessageType } from './image-message-type';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImageMessageCardComponent {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(LazyModalController);
 
   readonly title = input('');
   readonly message = input('');

@@ -6,7 +6,7 @@ import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import {
   AppIconBadge,
   GraphqlService,
-  PushNotificationService,
+  PushNotificationLoader,
   PushPlatform,
   StorageService,
   Transaction,
@@ -36,7 +36,9 @@ async function render() {
       activeTransactions.subscribe(callback),
     ),
   };
-  TestBed.configureTestingModule({
+  await TestBed.configureTestingModule({
+    // Listed so that compiling resolves the badge, which comes in a block of its own.
+    imports: [TabsPage],
     providers: [
       provideIonicAngular(),
       provideRouter([]),
@@ -57,13 +59,16 @@ async function render() {
         useValue: { create: async () => ({ present: async () => undefined }) },
       },
     ],
-  });
-  const push = TestBed.inject(PushNotificationService);
+  }).compileComponents();
   const fixture = TestBed.createComponent(TabsPage);
   fixture.detectChanges();
+  // The start fetches the push service once its first page is on screen; the tab bar follows it from then on.
+  const push = await TestBed.inject(PushNotificationLoader).load();
   const refresh = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
+    for (let turn = 0; turn < 2; turn++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
   };
   const tab = (url: string): HTMLElement => fixture.nativeElement.querySelector(`ion-tab-button[data-tab="${url}"]`);
   const badge = () => text(tab('charge-monitor').querySelector('ion-badge'));

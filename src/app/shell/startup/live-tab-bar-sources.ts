@@ -1,6 +1,6 @@
 import { Provider, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { GraphqlService, PushNotificationService, type Transaction } from '../../core/start-up';
+import { GraphqlService, PushNotificationLoader, type Transaction } from '../../core/start-up';
 import { TAB_BAR_SOURCES, TabBarSources } from '../tab-bar-sources';
 
 /** The running charges as the tab bar follows them: each subscriber restarts the server's subscription. */
@@ -17,7 +17,7 @@ export function liveTabBarSources(): TabBarSources {
   return {
     user: graphqlService.user,
     runningCharges: runningCharges(graphqlService),
-    userMessages: inject(PushNotificationService).transactionUserMessages,
+    userMessages: inject(PushNotificationLoader).transactionUserMessages,
   };
 }
 

@@ -3,13 +3,17 @@ import { AngularDelegate, type ModalOptions } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
 
 /**
- * The control kit's modal controller, with the modal's own code fetched at the first `create` rather
- * than with the app's first screen. The build maps `@ionic/angular/modal-controller` to this file
- * (tsconfig.json), so every page and service that imports the kit's controller gets this one; it
- * does what the kit's does, one download later.
+ * Ionic's modal controller with the modal's own code fetched at the first `create` rather than with the
+ * app's first screen: Ionic's `ModalController` defines its element as soon as it is made, and a service
+ * of the start that injects it would bring the modal into the first download. Where Ionic's docs speak
+ * of `ModalController`, this is the one to inject; it does what Ionic's does, one download later.
+ *
+ * A copy of Ionic's own (`@ionic/angular/dist/standalone/providers/modal-controller.js`, over
+ * `OverlayBaseController` of `@ionic/angular/common`): after an Ionic upgrade, compare `create`,
+ * `dismiss` and `getTop` with those files.
  */
 @Injectable({ providedIn: 'root' })
-export class ModalController {
+export class LazyModalController {
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
