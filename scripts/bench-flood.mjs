@@ -20,6 +20,8 @@ async function startServer() {
     env: {
       ...process.env,
       PORT: String(await freePort()),
+      // The flood guesses from one address: lift every guessing limit, so that it measures hashing, not refusals.
+      SIGNINS_PER_CLIENT: '1000000',
       SIGNINS_PER_ADDRESS: '1000000',
       SIGNINS_PER_ACCOUNT: '1000000',
     },
