@@ -83,25 +83,36 @@ export async function pickDepartureTime(page: Page, hour: number, minute: number
   const picker = sheet.locator('ion-datetime');
   await expect(sheet.locator('ion-datetime.datetime-ready')).toBeVisible();
   const wheels = picker.locator('ion-picker-column [role="slider"]');
-  await turnWheel(page, wheels.nth(0), hour);
-  await turnWheel(page, wheels.nth(1), minute);
   const time = `T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-  await expect.poll(() => picker.evaluate((element: HTMLIonDatetimeElement) => element.value)).toContain(time);
+  // A wheel that turned back after it had reached its value (see turnWheel) is turned again.
+  await expect(async () => {
+    await turnWheel(page, wheels.nth(0), hour);
+    await turnWheel(page, wheels.nth(1), minute);
+    await expect
+      .poll(() => picker.evaluate((element: HTMLIonDatetimeElement) => element.value), { timeout: 2000 })
+      .toContain(time);
+  }).toPass({ timeout: 20_000 });
   await sheet.locator('.time-picker-confirm').click();
   await expect(sheet).toBeHidden();
 }
 
-/** One arrow key at a time, each step waited for, until the wheel shows the value. */
+/**
+ * One arrow key at a time, each step waited for, until the wheel shows the value. A wheel settles, a moment
+ * after it last scrolled, on the option it then sees in its middle; on a busy machine, under the page's
+ * installed clock, that can be the option before the key, which undoes the step without the wheel's text ever
+ * changing (seen with the renderer slowed down tenfold). Such a step is pressed again.
+ */
 async function turnWheel(page: Page, wheel: Locator, value: number): Promise<void> {
   const wanted = String(value).padStart(2, '0');
-  await wheel.focus();
-  for (let step = 0; step < 60; step++) {
+  await expect(async () => {
+    await wheel.focus();
     const shown = (await wheel.getAttribute('aria-valuetext')) ?? '';
-    if (shown === wanted) return;
-    await page.keyboard.press(Number(shown) < value ? 'ArrowDown' : 'ArrowUp');
-    await expect(wheel).not.toHaveAttribute('aria-valuetext', shown);
-  }
-  throw new Error(`the wheel did not reach ${wanted}`);
+    if (shown !== wanted) {
+      await page.keyboard.press(Number(shown) < value ? 'ArrowDown' : 'ArrowUp');
+      await expect(wheel).not.toHaveAttribute('aria-valuetext', shown, { timeout: 1500 });
+    }
+    await expect(wheel).toHaveAttribute('aria-valuetext', wanted, { timeout: 0 });
+  }).toPass({ intervals: [0], timeout: 15_000 });
 }
 
 // The reader draws no glyphs, but reads the metrics of the PDF's standard fonts from these files.
