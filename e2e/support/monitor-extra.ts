@@ -84,14 +84,14 @@ export async function pickDepartureTime(page: Page, hour: number, minute: number
   await expect(sheet.locator('ion-datetime.datetime-ready')).toBeVisible();
   const wheels = picker.locator('ion-picker-column [role="slider"]');
   const time = `T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-  // A wheel that turned back after it had reached its value (see turnWheel) is turned again.
-  await expect(async () => {
+  const pickedTime = () => picker.evaluate((element: HTMLIonDatetimeElement) => String(element.value));
+  // A wheel may still turn back once it has shown its value (see turnWheel); then both are turned again.
+  for (let attempt = 0; attempt < 3; attempt++) {
     await turnWheel(page, wheels.nth(0), hour);
     await turnWheel(page, wheels.nth(1), minute);
-    await expect
-      .poll(() => picker.evaluate((element: HTMLIonDatetimeElement) => element.value), { timeout: 2000 })
-      .toContain(time);
-  }).toPass({ timeout: 20_000 });
+    if (await within(2000, async () => (await pickedTime()).includes(time))) break;
+  }
+  await expect.poll(pickedTime).toContain(time);
   await sheet.locator('.time-picker-confirm').click();
   await expect(sheet).toBeHidden();
 }
@@ -104,15 +104,24 @@ export async function pickDepartureTime(page: Page, hour: number, minute: number
  */
 async function turnWheel(page: Page, wheel: Locator, value: number): Promise<void> {
   const wanted = String(value).padStart(2, '0');
-  await expect(async () => {
-    await wheel.focus();
+  await wheel.focus();
+  for (let step = 0; step < 60; step++) {
     const shown = (await wheel.getAttribute('aria-valuetext')) ?? '';
-    if (shown !== wanted) {
-      await page.keyboard.press(Number(shown) < value ? 'ArrowDown' : 'ArrowUp');
-      await expect(wheel).not.toHaveAttribute('aria-valuetext', shown, { timeout: 1500 });
-    }
-    await expect(wheel).toHaveAttribute('aria-valuetext', wanted, { timeout: 0 });
-  }).toPass({ intervals: [0], timeout: 15_000 });
+    if (shown === wanted) return;
+    await page.keyboard.press(Number(shown) < value ? 'ArrowDown' : 'ArrowUp');
+    await within(1500, async () => (await wheel.getAttribute('aria-valuetext')) !== shown);
+  }
+  throw new Error(`the wheel did not reach ${wanted}`);
+}
+
+/** Whether the condition comes true within `ms`, asked every 100 ms; a wait that may end either way. */
+async function within(ms: number, condition: () => Promise<boolean>): Promise<boolean> {
+  const until = Date.now() + ms;
+  for (;;) {
+    if (await condition()) return true;
+    if (Date.now() > until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 // The reader draws no glyphs, but reads the metrics of the PDF's standard fonts from these files.
