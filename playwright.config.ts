@@ -5,8 +5,9 @@ import { chromiumOrExit } from './e2e/support/chromium';
 // Before servers or tests start: without a browser the run stops with one line that says how to get one.
 const executablePath = chromiumOrExit();
 
-// The cores this process may use (as limited by taskset, for instance).
-const WORKERS = Number(process.env['E2E_WORKERS']) || Math.max(1, availableParallelism() - 1);
+// Each worker keeps a browser, its server and the test's pages busy: three workers for every four cores the run
+// may use (taskset limits them) were as fast as one per core on 8 and on 15 cores, with less contention.
+const WORKERS = Number(process.env['E2E_WORKERS']) || Math.max(1, Math.round(availableParallelism() * 0.75));
 // Separate runs side by side (one per working copy or port) keep their artefacts apart.
 const resultsDir = process.env['E2E_RESULTS_DIR'] ?? 'test-results';
 
@@ -24,7 +25,9 @@ export default defineConfig({
   use: {
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
-    trace: 'retain-on-failure',
+    // DOM snapshots, network and console, without the screencast, which cost the suite a fifth of its time;
+    // `--trace on` records everything.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     launchOptions: {
       executablePath,
       args: [
