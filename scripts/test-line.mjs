@@ -1,6 +1,6 @@
-// `npm test`: lint and type checks, the unit tests, the server's and the build script's tests, the build and the
-// browser tests, the independent ones side by side. Each step's output is held back and printed whole when the
-// step ends, and the run ends with the one line of scripts/test-summary.mjs over all suites.
+// `npm test`: lint and the type checks, the unit tests, the server's and the build script's tests and the build side
+// by side, then the browser tests. Each step's output is held back and printed whole when the step ends, and the
+// run ends with the one line of scripts/test-summary.mjs over all suites.
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -45,31 +45,20 @@ async function step(key, name, command) {
   return result.passed;
 }
 
-const mode = process.env['LINE_MODE'] ?? 'after-all';
-if (mode === 'after-build') {
-  await Promise.all([
-    step('lint', 'lint and type checks', 'npm run -s lint'),
-    step('unit', 'unit tests', 'npm run -s test:unit'),
-    step('server', 'server and build-script tests', 'npm run -s test:server'),
-    (async () => {
-      if (!(await step('chromium', 'browser check', 'node --import tsx e2e/support/check-chromium.ts'))) return;
-      if (!(await step('build', 'build', 'npm run -s build'))) return;
-      await step('e2e', 'browser tests', 'npx playwright test');
-    })(),
-  ]);
-} else {
-  const [, , , built] = await Promise.all([
-    step('lint', 'lint and type checks', 'npm run -s lint'),
-    step('unit', 'unit tests', 'npm run -s test:unit'),
-    step('server', 'server and build-script tests', 'npm run -s test:server'),
-    (async () =>
-      (await step('chromium', 'browser check', 'node --import tsx e2e/support/check-chromium.ts')) &&
-      (await step('build', 'build', 'npm run -s build')))(),
-  ]);
-  if (built) await step('e2e', 'browser tests', 'npx playwright test');
-}
+// The browser tests come last, alone: started beside the unit tests, both ran far slower and a unit test's fixed
+// wait ran out, for some ten seconds gained in all.
+const [, , , built] = await Promise.all([
+  step('lint', 'lint and type checks', 'npm run -s lint'),
+  step('unit', 'unit tests', 'npm run -s test:unit'),
+  step('server', 'server and build-script tests', 'npm run -s test:server'),
+  (async () =>
+    // Without a browser the build would be in vain; the check says in one line how to get one.
+    (await step('chromium', 'browser check', 'node --import tsx e2e/support/check-chromium.ts')) &&
+    (await step('build', 'build', 'npm run -s build')))(),
+]);
+if (built) await step('e2e', 'browser tests', 'npx playwright test');
 
-// Steps that count no tests (lint, the type checks, the build) fail the line all the same: the summary counts them.
+// Steps that count no tests (lint, the type checks) fail the line all the same: the summary counts them.
 writeFileSync(join(resultsDir, 'steps.json'), `${JSON.stringify({ steps }, null, 2)}\n`);
 console.log(`\nAll suites ended in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 const summary = spawn('node', ['scripts/test-summary.mjs'], { stdio: 'inherit' });

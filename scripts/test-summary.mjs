@@ -1,7 +1,7 @@
 // Adds up the result files the test suites write into test-results/ and prints "N passed, N failed".
 // A suite that was expected but wrote no results counts as one failure, so a crashed runner never reads as green.
-// So does each step that `npm test` records as failed (steps.json) without a failed test to show for it: lint,
-// the type checks, the build, or a runner that exited with an error after tests that all passed.
+// So does each step that `npm test` records as failed (steps.json) without a failed test or a missing result to
+// show for it: lint, the type checks, or a runner that exited with an error after tests that all passed.
 // A browser test that passed only on its retry is no pass: it is counted apart, on a line of its own
 // before the closing line, with its title, so that a flaky test shows.
 import { existsSync, readFileSync } from 'node:fs';
@@ -13,8 +13,17 @@ let passed = 0;
 let failed = 0;
 const missing = [];
 const flaky = [];
-/** The result files of each step of scripts/test-line.mjs that runs tests. */
-const filesOfStep = { unit: ['unit-utc.json', 'unit-tz.json'], server: ['server.tap'], e2e: ['e2e.json'] };
+/**
+ * The result files in which each step of scripts/test-line.mjs shows; the browser check and the build gate the
+ * browser tests, whose missing results stand for them.
+ */
+const filesOfStep = {
+  unit: ['unit-utc.json', 'unit-tz.json'],
+  server: ['server.tap'],
+  chromium: ['e2e.json'],
+  build: ['e2e.json'],
+  e2e: ['e2e.json'],
+};
 const failedIn = {};
 
 /** The titles of the browser tests with the given status: file › describe blocks › test. */
@@ -67,11 +76,10 @@ const failedSteps = [];
 if (existsSync(stepsFile)) {
   for (const step of JSON.parse(readFileSync(stepsFile, 'utf8')).steps) {
     if (step.passed) continue;
+    failedSteps.push(step.name);
     const files = filesOfStep[step.key] ?? [];
     // a missing file has been counted above, and a failed test speaks for itself
-    if (files.some((name) => missing.includes(name) || failedIn[name] > 0)) continue;
-    failedSteps.push(step.name);
-    failed += 1;
+    if (!files.some((name) => missing.includes(name) || failedIn[name] > 0)) failed += 1;
   }
 }
 
