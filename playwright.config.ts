@@ -1,11 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumOrExit } from './e2e/support/chromium';
 
 // Before servers or tests start: without a browser the run stops with one line that says how to get one.
 const executablePath = chromiumOrExit();
 
-const port = Number(process.env['E2E_PORT'] ?? 4310);
-const appDir = process.env['APP_DIR'] ?? 'dist/app/browser';
+// Each worker keeps a browser, its server and the test's pages busy: three workers for every four cores the run
+// may use (taskset limits them) were as fast as one per core on 8 and on 15 cores, with less contention.
+const WORKERS = Number(process.env['E2E_WORKERS']) || Math.max(1, Math.round(availableParallelism() * 0.75));
 // Separate runs side by side (one per working copy or port) keep their artefacts apart.
 const resultsDir = process.env['E2E_RESULTS_DIR'] ?? 'test-results';
 
@@ -13,17 +15,19 @@ export default defineConfig({
   testDir: 'e2e',
   // Under test-results/, but apart from the other suites' result files, which Playwright would clear.
   outputDir: `${resultsDir}/e2e-output`,
-  fullyParallel: false,
-  workers: 1,
+  // Each worker starts its own server (e2e/support/worker-server.ts): no test sees another's server state.
+  fullyParallel: true,
+  workers: WORKERS,
   retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: `${resultsDir}/e2e.json` }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
-    trace: 'retain-on-failure',
+    // DOM snapshots, network and console, without the screencast, which cost the suite a fifth of its time;
+    // `--trace on` records everything.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     launchOptions: {
       executablePath,
       args: [
@@ -35,12 +39,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `node --import tsx server/main.ts`,
-    port,
-    reuseExistingServer: false,
-    env: { PORT: String(port), APP_DIR: appDir, TEST_CONTROL: '1' },
-    stdout: 'pipe',
   },
 });

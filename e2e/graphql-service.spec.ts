@@ -88,6 +88,8 @@ test('pause empties the running charges and closes both subscriptions; resume re
 }) => {
   await signInThroughProfile(page, accounts.second);
   await tab(page, 'charging').click();
+  // The charging tab, once entered, opens the charge-point list; a tab left before it was entered opens nothing.
+  await expect.poll(() => openCount(control, 'subChargepoints')).toBe(1);
   await openChargeMonitor(page);
   await expect(runningCards(page)).toHaveCount(1);
   await expect.poll(() => openCount(control, 'subChargepoints')).toBe(1);
@@ -135,6 +137,8 @@ test('after the web sockets are cut the lists come back within 5 s, each subscri
   await control.ticker({ running: false });
   await signInThroughProfile(page, accounts.second);
   await tab(page, 'charging').click();
+  // The charging tab, once entered, opens the charge-point list; a tab left before it was entered opens nothing.
+  await expect.poll(() => openCount(control, 'subChargepoints')).toBe(1);
   await openChargeMonitor(page);
   await expect(runningCards(page)).toHaveCount(1);
   await expect.poll(() => openCount(control, 'subChargepoints')).toBe(1);

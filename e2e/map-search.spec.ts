@@ -176,6 +176,8 @@ test('filters by plug and by price once applied, and reset brings every charge p
 
 test('the legend tells what the markers and cluster badges mean', async ({ page }) => {
   await signedIn(page);
+  // Started anew with the session: the profile tab's own login check may have gone out before the sign-in ended.
+  await page.goto('/tabs/profile');
   await openMapTab(page);
   await control(page, 'info').click();
   const legend = optionSheet(page).locator('app-map-legend');

@@ -99,21 +99,27 @@ test('a stop refused by the server shows its error and keeps the charge', async 
 });
 
 test('three taps on the priority within 500 ms send one update', async ({ page, control }) => {
+  await page.clock.install();
   await openMonitorWithCharge(page, control, { availableChargeProcessPriorities: [10, 30], chargeProcessPriority: 10 });
   const pill = cards(page).locator('.priority-pill');
   await expect(pill).toHaveText('Solar');
   await control.clearOperations();
 
-  const tapped = Date.now();
+  // The page's clock stands still while the taps come, however slowly a loaded machine makes them; a frame of
+  // it shows the last choice.
+  await page.clock.pauseAt(Date.now() + 1000);
   await pill.click();
   await pill.click();
   await pill.click();
-  expect(Date.now() - tapped).toBeLessThan(500);
+  await page.clock.runFor(20);
   await expect(pill).toHaveText('VIP');
+  expect(await control.operations('updateTransactionPriority')).toEqual([]);
 
+  await page.clock.runFor(500);
   const sent = await control.waitForOperation('updateTransactionPriority');
   expect(sent.variables).toMatchObject({ priority: 30 });
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
+  await page.clock.resume();
   expect(await control.operations('updateTransactionPriority')).toHaveLength(1);
   await expect(page.locator('ion-toast')).toContainText('Priorität erfolgreich aktualisiert');
   await expect(pill).toHaveText('VIP');

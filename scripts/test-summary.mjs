@@ -1,5 +1,7 @@
 // Adds up the result files the test suites write into test-results/ and prints "N passed, N failed".
 // A suite that was expected but wrote no results counts as one failure, so a crashed runner never reads as green.
+// So does each step that `npm test` records as failed (steps.json) without a failed test or a missing result to
+// show for it: lint, the type checks, or a runner that exited with an error after tests that all passed.
 // A browser test that passed only on its retry is no pass: it is counted apart, on a line of its own
 // before the closing line, with its title, so that a flaky test shows.
 import { existsSync, readFileSync } from 'node:fs';
@@ -11,6 +13,18 @@ let passed = 0;
 let failed = 0;
 const missing = [];
 const flaky = [];
+/**
+ * The result files in which each step of scripts/test-line.mjs shows; the browser check and the build gate the
+ * browser tests, whose missing results stand for them.
+ */
+const filesOfStep = {
+  unit: ['unit-utc.json', 'unit-tz.json'],
+  server: ['server.tap'],
+  chromium: ['e2e.json'],
+  build: ['e2e.json'],
+  e2e: ['e2e.json'],
+};
+const failedIn = {};
 
 /** The titles of the browser tests with the given status: file › describe blocks › test. */
 function testsWithStatus(suites, status, path = []) {
@@ -36,6 +50,7 @@ for (const name of expected) {
     continue;
   }
   const text = readFileSync(file, 'utf8');
+  const failedBefore = failed;
   if (name.endsWith('.tap')) {
     passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
     failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
@@ -53,9 +68,23 @@ for (const name of expected) {
     // The titles name each flaky test; the count stays that of the run should a title be missing.
     flaky.push(...titles, ...Array(Math.max(0, (report.stats.flaky ?? 0) - titles.length)).fill('(untitled)'));
   }
+  failedIn[name] = failed - failedBefore;
+}
+
+const stepsFile = join(dir, 'steps.json');
+const failedSteps = [];
+if (existsSync(stepsFile)) {
+  for (const step of JSON.parse(readFileSync(stepsFile, 'utf8')).steps) {
+    if (step.passed) continue;
+    failedSteps.push(step.name);
+    const files = filesOfStep[step.key] ?? [];
+    // a missing file has been counted above, and a failed test speaks for itself
+    if (!files.some((name) => missing.includes(name) || failedIn[name] > 0)) failed += 1;
+  }
 }
 
 if (missing.length) console.error(`no results from: ${missing.join(', ')}`);
+if (failedSteps.length) console.error(`failed: ${failedSteps.join(', ')}`);
 if (flaky.length) console.log(`${flaky.length} flaky: ${flaky.join('; ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

@@ -91,12 +91,9 @@ export interface Mail {
   at: string;
 }
 
-export function defaultBaseURL(): string {
-  return `http://127.0.0.1:${process.env['E2E_PORT'] ?? 4310}`;
-}
-
 export class ServerControl {
-  constructor(readonly baseURL: string = defaultBaseURL()) {}
+  /** `baseURL`: the server's address; each worker has its own (the `control` fixture knows it). */
+  constructor(readonly baseURL: string) {}
 
   private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const response = await fetch(`${this.baseURL}/__control${path}`, {
@@ -232,11 +229,4 @@ export class ServerControl {
   async state(): Promise<Record<string, unknown>> {
     return this.call('GET', '/state');
   }
-}
-
-/** A control for the default test port, for code outside a test's fixtures. */
-export const serverControl = new ServerControl();
-
-export function resetServer(baseURL?: string): Promise<void> {
-  return new ServerControl(baseURL).reset();
 }

@@ -1,4 +1,5 @@
-// Playwright fixtures for tests against the local server: each test starts from fresh demo data.
+// Playwright fixtures for tests against the local server: each worker has a server of its own, and each test
+// starts from fresh demo data on it.
 import { test as base, expect, type Page } from '@playwright/test';
 import {
   DEFAULT_DEMO_PASSWORD,
@@ -8,6 +9,7 @@ import {
   type DemoAccountKey,
 } from '../../server/demo-accounts';
 import { ServerControl } from './control';
+import { startWorkerServer } from './worker-server';
 
 export interface Account {
   key: DemoAccountKey | 'custom';
@@ -120,9 +122,26 @@ interface Fixtures {
   resetServer: void;
 }
 
-export const test = base.extend<Fixtures>({
-  control: async ({ baseURL }, use) => {
-    await use(new ServerControl(baseURL));
+interface WorkerFixtures {
+  /** The address of this worker's server. */
+  serverURL: string;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  serverURL: [
+    async ({}, use, workerInfo) => {
+      const server = await startWorkerServer(workerInfo.parallelIndex);
+      await use(server.url);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // Pages, their requests and the contexts a test opens itself all go to the worker's server.
+  baseURL: async ({ serverURL }, use) => {
+    await use(serverURL);
+  },
+  control: async ({ serverURL }, use) => {
+    await use(new ServerControl(serverURL));
   },
   resetServer: [
     async ({ control }, use) => {

@@ -83,15 +83,25 @@ export async function pickDepartureTime(page: Page, hour: number, minute: number
   const picker = sheet.locator('ion-datetime');
   await expect(sheet.locator('ion-datetime.datetime-ready')).toBeVisible();
   const wheels = picker.locator('ion-picker-column [role="slider"]');
-  await turnWheel(page, wheels.nth(0), hour);
-  await turnWheel(page, wheels.nth(1), minute);
   const time = `T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-  await expect.poll(() => picker.evaluate((element: HTMLIonDatetimeElement) => element.value)).toContain(time);
+  const pickedTime = () => picker.evaluate((element: HTMLIonDatetimeElement) => String(element.value));
+  // A wheel may still turn back once it has shown its value (see turnWheel); then both are turned again.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await turnWheel(page, wheels.nth(0), hour);
+    await turnWheel(page, wheels.nth(1), minute);
+    if (await within(2000, async () => (await pickedTime()).includes(time))) break;
+  }
+  await expect.poll(pickedTime).toContain(time);
   await sheet.locator('.time-picker-confirm').click();
   await expect(sheet).toBeHidden();
 }
 
-/** One arrow key at a time, each step waited for, until the wheel shows the value. */
+/**
+ * One arrow key at a time, each step waited for, until the wheel shows the value. A wheel settles, a moment
+ * after it last scrolled, on the option it then sees in its middle; on a busy machine, under the page's
+ * installed clock, that can be the option before the key, which undoes the step without the wheel's text ever
+ * changing (seen with the renderer slowed down tenfold). Such a step is pressed again.
+ */
 async function turnWheel(page: Page, wheel: Locator, value: number): Promise<void> {
   const wanted = String(value).padStart(2, '0');
   await wheel.focus();
@@ -99,9 +109,19 @@ async function turnWheel(page: Page, wheel: Locator, value: number): Promise<voi
     const shown = (await wheel.getAttribute('aria-valuetext')) ?? '';
     if (shown === wanted) return;
     await page.keyboard.press(Number(shown) < value ? 'ArrowDown' : 'ArrowUp');
-    await expect(wheel).not.toHaveAttribute('aria-valuetext', shown);
+    await within(1500, async () => (await wheel.getAttribute('aria-valuetext')) !== shown);
   }
   throw new Error(`the wheel did not reach ${wanted}`);
+}
+
+/** Whether the condition comes true within `ms`, asked every 100 ms; a wait that may end either way. */
+async function within(ms: number, condition: () => Promise<boolean>): Promise<boolean> {
+  const until = Date.now() + ms;
+  for (;;) {
+    if (await condition()) return true;
+    if (Date.now() > until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 // The reader draws no glyphs, but reads the metrics of the PDF's standard fonts from these files.
