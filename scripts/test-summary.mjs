@@ -2,8 +2,8 @@
 // A suite that was expected but wrote no results counts as one failure, so a crashed runner never reads as green.
 // So does each step that `npm test` records as failed (steps.json) without a failed test or a missing result to
 // show for it: lint, the type checks, or a runner that exited with an error after tests that all passed.
-// A browser test that passed only on its retry is no pass: it is counted apart, on a line of its own
-// before the closing line, with its title, so that a flaky test shows.
+// A browser test that passed only on its retry is no pass: it counts as failed, and a line of its own before the
+// closing line names it, so that a flaky test is found and mended rather than retried into green.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -67,6 +67,7 @@ for (const name of expected) {
     const titles = testsWithStatus(report.suites, 'flaky');
     // The titles name each flaky test; the count stays that of the run should a title be missing.
     flaky.push(...titles, ...Array(Math.max(0, (report.stats.flaky ?? 0) - titles.length)).fill('(untitled)'));
+    failed += report.stats.flaky ?? 0;
   }
   failedIn[name] = failed - failedBefore;
 }

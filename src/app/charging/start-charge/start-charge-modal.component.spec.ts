@@ -32,9 +32,12 @@ async function render(inputs: { selectedChargepoint?: Chargepoint; user?: User; 
   fixture.componentRef.setInput('isOpen', true);
   fixture.detectChanges();
   const modal = fixture.nativeElement.querySelector('ion-modal') as HTMLIonModalElement;
+  // Heard before the sheet can present: a busy machine gets no fixed time to be late by.
+  const presented = new Promise((resolve) => modal.addEventListener('didPresent', resolve, { once: true }));
   await modal.componentOnReady?.();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await presented;
   fixture.detectChanges();
+  await fixture.whenStable();
   const setStep = (step: StartChargeStep) => {
     fixture.componentRef.setInput('currentStep', step);
     fixture.detectChanges();
