@@ -14,12 +14,12 @@ import { HttpClient, Subscription, codes, demo, testServer, wsClient } from './h
 
 const SOURCES = join(__dirname, '..', '..', 'src', 'app', 'core', 'graphql');
 
-/** The `gql` constants of the app's sources, with their `${Fragment}` parts filled in as the tag does. */
+/** The `lazyGql` constants of the app's sources, with their `${Fragment}` parts filled in as the tag does. */
 function appDocuments(): Map<string, DocumentNode> {
   const raw = new Map<string, string>();
   for (const file of readdirSync(SOURCES).filter((f) => f.endsWith('.ts') && !f.endsWith('.spec.ts'))) {
     const source = readFileSync(join(SOURCES, file), 'utf8');
-    for (const match of source.matchAll(/export const (\w+) = gql(?:<[^`]*?>)?`([\s\S]*?)`;/g)) {
+    for (const match of source.matchAll(/export const (\w+) = lazyGql(?:<[^`]*?>)?`([\s\S]*?)`;/g)) {
       raw.set(match[1], match[2]);
     }
   }
@@ -29,7 +29,7 @@ function appDocuments(): Map<string, DocumentNode> {
     const known = expanded.get(name);
     if (known !== undefined) return known;
     const text = raw.get(name);
-    if (text === undefined) throw new Error(`${name} is not a gql constant`);
+    if (text === undefined) throw new Error(`${name} is not a lazyGql constant`);
     const result = text.replace(/\$\{(\w+)\}/g, (_all, inner: string) => expand(inner, [...seen, name]));
     expanded.set(name, result);
     return result;
