@@ -11,14 +11,15 @@
 // an app built apart as the baseline, served by this checkout's server: a start trick undone, say, built with
 // `npm run build -- --output-path /tmp/undone` and given as `--against /tmp/undone/browser`. `--start` prints only
 // these figures, without the live-update, flood, map and reconnect benches. BENCH_PORTS ("4850-4899") keeps every
-// server the benches start within those ports.
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// server the benches start within those ports. The apps compared (their build, sizes and server) are made in
+// bench-apps.mjs, the starts and the warm app measured in bench-starts.mjs.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { chromiumPath, freePort, median } from './bench-support.mjs';
+import { buildApp, checkoutBaseline, gzipSizes, initialSizes, kB, startServer } from './bench-apps.mjs';
+import { CPU_SLOWDOWN, VIEWPORT, coldStart, signInDriver, warmApp } from './bench-starts.mjs';
+import { chromiumPath, median } from './bench-support.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -29,274 +30,9 @@ const { values: options } = parseArgs({
   },
 });
 const RUNS = Math.max(7, Number(options.runs));
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 390, height: 844 };
-/** How long after the final first page the heap is left to settle before the forced collection. */
-const SETTLE_MS = 2000;
 /** The warm app's rounds, each in a browser context of its own. */
 const WARM_RUNS = 3;
-const TABS = ['charging', 'chargepoint-map', 'charge-monitor', 'transactions', 'profile'];
-const driver = { email: 'demo@talvo.example', password: process.env.DEMO_PASSWORD || 'Laden2024!' };
 const repoRoot = resolve(import.meta.dirname, '..');
-
-const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
-const gzipSize = (data) => gzipSync(data, { level: 9 }).length;
-
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) {
-    console.error(`${command} ${args.join(' ')} failed in ${cwd}`);
-    process.exit(result.status ?? 1);
-  }
-}
-
-function buildApp(root) {
-  // Each commit is built by its own build script, with the build settings it had.
-  run('npm', ['run', 'build', '--', '--output-path', 'dist-bench'], root);
-  return join(root, 'dist-bench', 'browser');
-}
-
-/**
- * A scratch checkout of the ref with its own dependencies; reused while the ref names the same commit. Named after
- * this checkout too, so that two checkouts of the project benching one commit at once do not build into one folder.
- */
-function checkoutBaseline(ref) {
-  const sha = execFileSync('git', ['rev-parse', '--verify', `${ref}^{commit}`], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-  }).trim();
-  const dir = `/tmp/bench-baseline-${sha.slice(0, 12)}-${basename(repoRoot)}`;
-  if (!existsSync(join(dir, 'package.json'))) {
-    run('git', ['worktree', 'add', '--detach', '--force', dir, sha], repoRoot);
-  }
-  if (!existsSync(join(dir, 'node_modules', '.package-lock.json'))) {
-    run('npm', ['ci', '--no-audit', '--no-fund'], dir);
-  }
-  return { dir, sha };
-}
-
-/** The files the host page loads and every file they import statically: what runs before any route. */
-function initialFiles(browserDir) {
-  const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const referenced = [...index.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const css = [...new Set(referenced.filter((f) => f.endsWith('.css')))];
-  const js = [];
-  const pending = referenced.filter((f) => f.endsWith('.js'));
-  while (pending.length) {
-    const file = pending.pop();
-    if (js.includes(file)) continue;
-    js.push(file);
-    const code = readFileSync(join(browserDir, file), 'utf8');
-    for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) pending.push(imported);
-  }
-  return { js, css };
-}
-
-function sizes(browserDir) {
-  const { js, css } = initialFiles(browserDir);
-  const sum = (files) =>
-    files
-      .map((f) => readFileSync(join(browserDir, f)))
-      .reduce((a, data) => ({ raw: a.raw + data.length, gzip: a.gzip + gzipSize(data) }), { raw: 0, gzip: 0 });
-  const lazy = readdirSync(browserDir)
-    .filter((f) => f.endsWith('.js') && !js.includes(f))
-    .map((f) => ({ f, raw: readFileSync(join(browserDir, f)).length }))
-    .sort((a, b) => b.raw - a.raw)[0];
-  return { js: sum(js), css: sum(css), lazy };
-}
-
-/** The stand-in server of the app's own commit, serving its build. */
-async function startServer(root, browserDir) {
-  const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), APP_DIR: browserDir, TEST_CONTROL: '1' },
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      await fetch(base);
-      return { base, server };
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error(`server in ${root} did not start`);
-}
-
-/**
- * Watches every frame from the first script on: the first frame in which the tab bar is on screen and no start-up
- * cover lies over it, and the first such frame that shows the start's final page: the signed-out profile tab (its
- * sign-in form), or for a returning driver the charging tab's content (its list, or the card that offers to choose
- * favourites). A frame covered by the splash screen counts for neither.
- */
-function frameWatcher(signedIn) {
-  const marks = { firstScreen: null, finalPage: null };
-  window.__benchMarks = marks;
-  const shown = (element) => {
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-  };
-  const covered = () => !!document.querySelector('body > .app-splash');
-  const pageShown = (path, selector) => {
-    if (location.pathname !== path) return null;
-    const page = document.querySelector(selector);
-    if (!page || page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) {
-      return null;
-    }
-    return page;
-  };
-  const finalPageShown = signedIn
-    ? () => {
-        const page = pageShown('/tabs/charging', 'app-charging');
-        return (
-          !!page && (shown(page.querySelector('app-chargepoint-list')) || shown(page.querySelector('.action-button')))
-        );
-      }
-    : () => shown(pageShown('/tabs/profile', 'app-profile')?.querySelector('.login-button'));
-  const check = (now) => {
-    if (!covered() && shown(document.querySelector('ion-tab-bar'))) {
-      marks.firstScreen ??= now;
-      if (finalPageShown()) marks.finalPage ??= now;
-    }
-    if (marks.finalPage === null) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
-
-/** The scripts a page fetched before the given moment, at their size on the wire when compressed. */
-async function jsFetchedBefore(page, app, moment) {
-  const scripts = await page.evaluate(
-    (before) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname.slice(1)),
-    moment,
-  );
-  return scripts.filter((f) => existsSync(join(app.browserDir, f))).reduce((sum, f) => sum + app.gzipOf(f), 0);
-}
-
-/** A context of a driver who used the app before: the session cookie of a sign-in, the app's sign-in mark and store. */
-function returningDriverContext(browser, app, options, favorites = false) {
-  return browser.newContext({
-    ...options,
-    storageState: favorites ? app.driverState.withFavorites : app.driverState.withoutFavorites,
-  });
-}
-
-/** The demo driver's favourites on the device, as the app keeps them (its store in IndexedDB). */
-const FAVORITES = ['101', '102', '103'].map((id) => ({
-  id,
-  uuid: `5f0c1a00-0000-4000-8000-000000000${id}`,
-  isFavorite: true,
-}));
-
-function storeFavorites(favorites) {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open('_ionicstorage');
-    request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
-    request.onerror = () => reject(request.error);
-    request.onsuccess = () => {
-      const db = request.result;
-      const transaction = db.transaction('_ionickv', 'readwrite');
-      transaction.objectStore('_ionickv').put(favorites, 'listOfFavoriteChargepoints');
-      transaction.oncomplete = () => {
-        db.close();
-        resolve();
-      };
-      transaction.onerror = () => reject(transaction.error);
-    };
-  });
-}
-
-/**
- * Signs the driver in once per app; each returning start reuses the session. Returns the driver without favourites
- * on the device (the charging tab shows its card that offers to choose some) and with three (it shows their list).
- */
-async function signInDriver(browser, app) {
-  const context = await browser.newContext();
-  const answer = await context.request.post(`${app.base}/graphql`, {
-    data: {
-      query:
-        'mutation authorize($email: String!, $password: String!) { authorize(input: { email: $email, password: $password }) { id } }',
-      variables: driver,
-    },
-  });
-  const signedIn = await answer.json();
-  if (!signedIn.data?.authorize) throw new Error(`sign-in failed: ${JSON.stringify(signedIn.errors)}`);
-  const mark = { name: 'wasSignedIn', value: '1' };
-  const page = await context.newPage();
-  await page.goto(`${app.base}/assets/icon/favicon.svg`);
-  await page.evaluate(() => localStorage.setItem('wasSignedIn', '1'));
-  await page.evaluate(storeFavorites, FAVORITES);
-  const withFavorites = await context.storageState({ indexedDB: true });
-  await context.close();
-  return {
-    withoutFavorites: { cookies: withFavorites.cookies, origins: [{ origin: app.base, localStorage: [mark] }] },
-    withFavorites,
-  };
-}
-
-/** `who`: 'signedOut', 'driver' (no favourites on the device) or 'favorites' (three). */
-async function coldStart(browser, app, who) {
-  const options = { viewport: VIEWPORT, isMobile: true, hasTouch: true };
-  const context =
-    who === 'signedOut'
-      ? await browser.newContext(options)
-      : await returningDriverContext(browser, app, options, who === 'favorites');
-  await context.addInitScript(frameWatcher, who !== 'signedOut');
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(app.base, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__benchMarks?.finalPage !== null, null, { timeout: 60_000, polling: 50 });
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
-  const marks = await page.evaluate(() => window.__benchMarks);
-  const jsBeforeFirstScreen = await jsFetchedBefore(page, app, marks.firstScreen);
-  const jsBeforeFinalPage = await jsFetchedBefore(page, app, marks.finalPage);
-  await page.waitForTimeout(SETTLE_MS);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await context.close();
-  return {
-    firstScreen: marks.firstScreen,
-    finalPage: marks.finalPage,
-    // The CPU time spent in scripts (with their compilation) until the final first page was found on screen.
-    scriptMs: (metric('ScriptDuration') + metric('V8CompileDuration')) * 1000,
-    heap: usedSize,
-    jsBeforeFirstScreen,
-    jsBeforeFinalPage,
-  };
-}
-
-/**
- * The returning driver's app once every tab has been shown, each until its page is on screen and a second more,
- * back on the charging tab: the heap after a forced collection, the DOM nodes and the event listeners it holds.
- */
-async function warmApp(browser, app) {
-  const context = await returningDriverContext(browser, app, { viewport: VIEWPORT, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await page.goto(`${app.base}/tabs/charging`);
-  for (const tab of [...TABS, TABS[0]]) {
-    await page.locator(`ion-tab-bar ion-tab-button[data-tab="${tab}"]`).click();
-    await page.waitForURL(new RegExp(`/tabs/${tab}$`), { timeout: 30_000 });
-    await page.waitForTimeout(1000);
-  }
-  await page.waitForTimeout(SETTLE_MS);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
-  await context.close();
-  return { heap: usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
-}
 
 function printSizes(label, s) {
   console.log(`${label}initial JS: ${kB(s.js.raw)} raw, ${kB(s.js.gzip)} gzip`);
@@ -306,7 +42,7 @@ function printSizes(label, s) {
 
 const apps = [{ name: 'this build', root: repoRoot }];
 if (options.baseline) {
-  const { dir, sha } = checkoutBaseline(options.baseline);
+  const { dir, sha } = checkoutBaseline(repoRoot, options.baseline);
   apps.push({ name: `baseline ${options.baseline} (${sha.slice(0, 7)})`, root: dir });
 } else if (options.against) {
   // An app built apart (a start trick undone, say), served by this checkout's server.
@@ -314,12 +50,8 @@ if (options.baseline) {
 }
 for (const app of apps) {
   app.browserDir ??= buildApp(app.root);
-  app.sizes = sizes(app.browserDir);
-  const gzipCache = new Map();
-  app.gzipOf = (file) => {
-    if (!gzipCache.has(file)) gzipCache.set(file, gzipSize(readFileSync(join(app.browserDir, file))));
-    return gzipCache.get(file);
-  };
+  app.sizes = initialSizes(app.browserDir);
+  app.gzipOf = gzipSizes(app.browserDir);
   printSizes(apps.length > 1 ? `${app.name}: ` : '', app.sizes);
 }
 

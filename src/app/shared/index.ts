@@ -4,3 +4,4 @@ export { LoadingSpinnerViewComponent } from './loading-spinner-view/loading-spin
 export { StatusImages } from './image-message-card/status-images';
 export { TabButtonKeysDirective } from './tab-button-keys/tab-button-keys.directive';
 export { openedOnce } from './opened-once/opened-once';
+export { SheetHeaderComponent } from './sheet-header/sheet-header.component';

@@ -32,7 +32,12 @@ import {
   type Transaction,
   type User,
 } from '../../core';
-import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
+import {
+  ImageMessageCardComponent,
+  ImageMessageType,
+  LoadingSpinnerViewComponent,
+  SheetHeaderComponent,
+} from '../../shared';
 import { ChargepointHoverComponent, type MapCoordinate } from '../chargepoint-card/chargepoint-hover.component';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
 import { ChargingModalsComponent } from '../charging-modals/charging-modals.component';
@@ -103,6 +108,7 @@ export interface ChargepointMapNavigationState {
     OfflineNoticeComponent,
     ImageMessageCardComponent,
     LoadingSpinnerViewComponent,
+    SheetHeaderComponent,
     ChargingModalsComponent,
     ChargepointListComponent,
     ChargepointHoverComponent,

@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
 import { type Chargepoint, I18nPipe, I18nService, type User } from '../../core';
-import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
+import { ImageMessageCardComponent, ImageMessageType, SheetHeaderComponent } from '../../shared';
 import { canStartTransaction } from './payment-guard';
 import { StartingTransactionViewComponent } from './starting-transaction-view.component';
 import { InitiateTransactionProcessComponent } from './wizard/initiate-transaction-process.component';
@@ -31,12 +25,7 @@ export type StartChargeDismissReason = 'close' | 'swipe' | 'backdrop' | 'closed'
   selector: 'app-start-charge-modal',
   imports: [
     IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
+    SheetHeaderComponent,
     IonContent,
     I18nPipe,
     ImageMessageCardComponent,

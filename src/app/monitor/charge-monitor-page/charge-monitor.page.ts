@@ -26,7 +26,7 @@ import {
   type UserMessage,
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
-import { ChargeMonitorComponent } from '../charge-monitor/charge-monitor.component';
+import { ChargeMonitorComponent } from '../running-charge-list/charge-monitor.component';
 import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';
 import { MonitorModalsSeam } from './monitor-modals-seam';
 

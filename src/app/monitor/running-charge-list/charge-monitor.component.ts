@@ -2,18 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, input, output, signal } fro
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { HapticFeedback, I18nPipe, I18nService, type Transaction, type UserMessage } from '../../core';
-import { ImageMessageCardComponent, ImageMessageType } from '../../shared';
+import { ImageMessageCardComponent, ImageMessageType, SheetHeaderComponent } from '../../shared';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
 import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';
 import { ChargeStops } from './charge-stops';
@@ -31,19 +23,7 @@ const monitorUrl = '/tabs/charge-monitor';
   selector: 'charge-monitor',
   templateUrl: './charge-monitor.component.html',
   styleUrl: './charge-monitor.component.scss',
-  imports: [
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    ImageMessageCardComponent,
-    TransactionCardComponent,
-    I18nPipe,
-  ],
+  imports: [IonModal, SheetHeaderComponent, IonContent, ImageMessageCardComponent, TransactionCardComponent, I18nPipe],
   providers: [ChargeStops],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -64,7 +44,6 @@ export class ChargeMonitorComponent {
   protected readonly finishedKind = ImageMessageType.Finished;
 
   constructor() {
-    addIcons({ close });
     this.stops.completed.pipe(takeUntilDestroyed()).subscribe(() => this.setTransactionCompleted());
   }
 
