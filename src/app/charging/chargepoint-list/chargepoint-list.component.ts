@@ -26,8 +26,8 @@ import {
   showChatButton,
   type AvailabilitySummary,
   type StatusColor,
-} from '../chargepoint-status';
-import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
+} from '../chargepoint-rules/chargepoint-status';
+import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../chargepoint-rules/connector-times';
 import { EvseIdFormatterPipe } from '../evse-id/evse-id-formatter.pipe';
 import { ChargepointActionsComponent } from '../chargepoint-actions/chargepoint-actions.component';
 import { ConnectorRowComponent } from '../connector-row/connector-row.component';

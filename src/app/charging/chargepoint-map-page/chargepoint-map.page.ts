@@ -33,7 +33,7 @@ import {
   type User,
 } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
-import { ChargepointHoverComponent, type MapCoordinate } from '../chargepoint-card/chargepoint-hover.component';
+import { ChargepointHoverComponent, type MapCoordinate } from '../map-card/chargepoint-hover.component';
 import { ChargepointListComponent } from '../chargepoint-list/chargepoint-list.component';
 import { ChargingModalsComponent } from '../charging-modals/charging-modals.component';
 import { EnergySignalInfoComponent } from '../energy-signal/energy-signal-info.component';

@@ -2,8 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { type Chargepoint, type Connector, I18nService } from '../../core';
-import { connectorStatusKey, getStatusColor, shownConnectorStatus } from '../chargepoint-status';
-import { type EndTimeLabel, getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
+import { connectorStatusKey, getStatusColor, shownConnectorStatus } from '../chargepoint-rules/chargepoint-status';
+import {
+  type EndTimeLabel,
+  getFormattedEndTime,
+  getFormattedStartTime,
+  type TimeContext,
+} from '../chargepoint-rules/connector-times';
 import { CcsConnectorIconComponent } from '../icons/ccs-connector-icon.component';
 import { Type2ConnectorIconComponent } from '../icons/type2connector-icon.component';
 import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.component';

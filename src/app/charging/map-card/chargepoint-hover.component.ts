@@ -15,7 +15,7 @@ import {
   I18nPipe,
   I18nService,
 } from '../../core';
-import { getEnergyPrice, getProcessPrice, PRICE_LABEL_KEYS } from '../chargepoint-prices';
+import { getEnergyPrice, getProcessPrice, PRICE_LABEL_KEYS } from '../chargepoint-rules/chargepoint-prices';
 import {
   connectorStatusKey,
   countAvailableConnectors,
@@ -23,8 +23,8 @@ import {
   showChatButton,
   shownConnectorStatus,
   type StatusColor,
-} from '../chargepoint-status';
-import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
+} from '../chargepoint-rules/chargepoint-status';
+import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../chargepoint-rules/connector-times';
 import { EvseIdFormatterPipe } from '../evse-id/evse-id-formatter.pipe';
 import { ChargepointActionsComponent } from '../chargepoint-actions/chargepoint-actions.component';
 import { ConnectorRowComponent } from '../connector-row/connector-row.component';
