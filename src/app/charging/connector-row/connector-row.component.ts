@@ -49,12 +49,14 @@ import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.c
     </div>
   `,
   styles: `
+    // The line above each row parts it from what stands above it, alike in both cards' lists of connectors.
     :host {
       display: flex;
-      flex: 1;
       align-items: center;
       gap: 10px;
       min-width: 0;
+      padding: 6px 0;
+      border-top: 1px solid var(--ion-color-light);
     }
 
     .connector-name {
