@@ -1,11 +1,10 @@
 /* eslint-disable @angular-eslint/no-output-on-prefix -- the pages that place the list bind these established names */
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { buildOutline, flash, hardwareChipOutline, locationOutline, map } from 'ionicons/icons';
+import { buildOutline, flash, hardwareChipOutline, locationOutline } from 'ionicons/icons';
 import {
   type Address,
   type Chargepoint,
@@ -26,12 +25,10 @@ import {
   showChatButton,
   type AvailabilitySummary,
   type StatusColor,
-} from '../chargepoint-status';
-import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
-import { EvseIdFormatterPipe } from '../evse-id/evse-id-formatter.pipe';
-import { ChargepointActionsComponent } from '../chargepoint-actions/chargepoint-actions.component';
+} from '../chargepoint-rules/chargepoint-status';
+import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../chargepoint-rules/connector-times';
+import { ChargepointCardBodyComponent } from '../chargepoint-card-body/chargepoint-card-body.component';
 import { ConnectorRowComponent } from '../connector-row/connector-row.component';
-import { ChargepointIconComponent } from '../icons/chargepoint-icon.component';
 import { Type2ConnectorIconComponent } from '../icons/type2connector-icon.component';
 
 /**
@@ -43,15 +40,12 @@ import { Type2ConnectorIconComponent } from '../icons/type2connector-icon.compon
   selector: 'app-chargepoint-list',
   imports: [
     IonBadge,
-    IonButton,
     IonCard,
     IonIcon,
     I18nPipe,
-    EvseIdFormatterPipe,
     ImageMessageCardComponent,
-    ChargepointIconComponent,
+    ChargepointCardBodyComponent,
     ConnectorRowComponent,
-    ChargepointActionsComponent,
     Type2ConnectorIconComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,7 +70,7 @@ export class ChargepointListComponent {
   protected readonly emptyListKind = ImageMessageType.NoChargePoint;
 
   constructor() {
-    addIcons({ buildOutline, flash, hardwareChipOutline, locationOutline, map });
+    addIcons({ buildOutline, flash, hardwareChipOutline, locationOutline });
   }
 
   setFavoriteChargepoint(chargePoint: Chargepoint): void {

@@ -1,5 +1,5 @@
 import { computed, Injectable, inject, signal } from '@angular/core';
-import type { Chargepoint } from '../../core';
+import { type Chargepoint, GraphqlService, type PageVisit } from '../../core';
 import {
   filterChargepoints,
   markerFeatures,
@@ -14,10 +14,12 @@ import { searchChargepoints } from './map-search';
 /**
  * The map page's lists of charge points, kept for the page's whole life: every charge point received,
  * the shown list of the last filter pass, the search results, the cluster's list, the selection and
- * the marker data. Lists are replaced, never changed in place.
+ * the marker data. Lists are replaced, never changed in place. They follow the service's live charge
+ * points while the page's visit lasts.
  */
 @Injectable()
 export class MapChargepointLists {
+  private readonly graphqlService = inject(GraphqlService);
   private readonly filters = inject(MapFilters);
 
   /** Every charge point received since the page was created, merged by `uuid`; never shrinks. */
@@ -33,6 +35,14 @@ export class MapChargepointLists {
   readonly geojsonData = signal<ChargepointMarkerCollection>({ type: 'FeatureCollection', features: [] });
   /** Set when the markers were built for the first time; never cleared. */
   readonly mapLoaded = signal(false);
+
+  /** (Re)subscribes to the live charge points for the visit; the service's current list comes at once. */
+  follow(visit: PageVisit): void {
+    visit.replace(
+      'chargepoints',
+      this.graphqlService.GetChargepoints((chargepoints) => this.receive(chargepoints)),
+    );
+  }
 
   /** A list the service delivered (the empty one too): merged, refreshed, filtered and drawn. */
   receive(chargepoints: readonly Chargepoint[]): void {

@@ -1,7 +1,7 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
 import { type Chargepoint, ConnectorType } from '../../core';
-import { mergeChargepointsByUuid } from '../chargepoint-merge';
-import { ConnectorStatus } from '../chargepoint-status';
+import { mergeChargepointsByUuid } from '../chargepoint-rules/chargepoint-merge';
+import { ConnectorStatus } from '../chargepoint-rules/chargepoint-status';
 
 /** How occupied a charge point is, as its marker shows it. */
 export type ChargepointUsageLevel = 'unavailable' | 'empty' | 'partially' | 'full';

@@ -1,5 +1,5 @@
 import type { Chargepoint } from '../../core';
-import { mergeChargepointsByUuid } from '../chargepoint-merge';
+import { mergeChargepointsByUuid } from '../chargepoint-rules/chargepoint-merge';
 
 /**
  * Merges a pushed list into the charge points received since the load began: a known `uuid` is

@@ -2,8 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { type Chargepoint, type Connector, I18nService } from '../../core';
-import { connectorStatusKey, getStatusColor, shownConnectorStatus } from '../chargepoint-status';
-import { type EndTimeLabel, getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
+import { connectorStatusKey, getStatusColor, shownConnectorStatus } from '../chargepoint-rules/chargepoint-status';
+import {
+  type EndTimeLabel,
+  getFormattedEndTime,
+  getFormattedStartTime,
+  type TimeContext,
+} from '../chargepoint-rules/connector-times';
 import { CcsConnectorIconComponent } from '../icons/ccs-connector-icon.component';
 import { Type2ConnectorIconComponent } from '../icons/type2connector-icon.component';
 import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.component';
@@ -44,12 +49,14 @@ import { UnknownConnectorIconComponent } from '../icons/unknown-connector-icon.c
     </div>
   `,
   styles: `
+    // The line above each row parts it from what stands above it, alike in both cards' lists of connectors.
     :host {
       display: flex;
-      flex: 1;
       align-items: center;
       gap: 10px;
       min-width: 0;
+      padding: 6px 0;
+      border-top: 1px solid var(--ion-color-light);
     }
 
     .connector-name {

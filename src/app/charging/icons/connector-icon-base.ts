@@ -1,5 +1,5 @@
 import { computed, Directive, input } from '@angular/core';
-import { connectorIconClass, connectorStatusKey } from '../chargepoint-status';
+import { connectorIconClass, connectorStatusKey } from '../chargepoint-rules/chargepoint-status';
 
 /** Inputs and colour rule shared by the three connector icons. */
 @Directive()

@@ -6,7 +6,6 @@ import {
   ElementRef,
   inject,
   input,
-  NgZone,
   type OnChanges,
   type OnDestroy,
   output,
@@ -34,8 +33,8 @@ const MOVING_MARKER_UPDATE_MS = 150;
 
 /**
  * The vector map with the clustered charge point markers. It draws what its page hands it and reports
- * what the driver does on it; the map itself runs outside Angular's change detection, since it redraws
- * on every frame of a pan.
+ * what the driver does on it. The map redraws on every frame of a pan without Angular: the app runs
+ * without zone.js, so only the outputs, whose handlers set the page's signals, bring a view up to date.
  */
 @Component({
   selector: 'app-chargepoint-map-view',
@@ -45,7 +44,6 @@ const MOVING_MARKER_UPDATE_MS = 150;
 })
 export class ChargepointMapViewComponent implements AfterViewInit, OnChanges, OnDestroy {
   private readonly loader = inject(MaplibreLoader);
-  private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -90,45 +88,42 @@ export class ChargepointMapViewComponent implements AfterViewInit, OnChanges, On
     const container = this.document.createElement('div');
     container.className = 'map-container';
     this.host.nativeElement.appendChild(container);
-    const map = this.zone.runOutsideAngular(
-      () =>
-        new maplibre.Map({
-          container,
-          style: absoluteAddress(MAP_STYLE_PATH, base),
-          // The charge points come with the style rather than after the base map has loaded, so that their
-          // clusters are cut while the base map's tiles are still on their way.
-          transformStyle: (_previous, next) => {
-            this.sourceData = this.geojsonData();
-            return withChargepointOverlays(withAbsoluteAddresses(next, base), this.sourceData) as MapStyle;
-          },
-          transformRequest: (url) => ({ url: absoluteAddress(url, base) }),
-          center: [camera.center[0], camera.center[1]],
-          zoom: camera.zoom,
-          bearing: camera.bearing,
-          minZoom: MAP_MIN_ZOOM,
-          maxZoom: MAP_MAX_ZOOM,
-          maxBounds: [
-            [MAP_MAX_BOUNDS[0][0], MAP_MAX_BOUNDS[0][1]],
-            [MAP_MAX_BOUNDS[1][0], MAP_MAX_BOUNDS[1][1]],
-          ],
-          attributionControl: false,
-        }),
-    );
+    const map = new maplibre.Map({
+      container,
+      style: absoluteAddress(MAP_STYLE_PATH, base),
+      // The charge points come with the style rather than after the base map has loaded, so that their
+      // clusters are cut while the base map's tiles are still on their way.
+      transformStyle: (_previous, next) => {
+        this.sourceData = this.geojsonData();
+        return withChargepointOverlays(withAbsoluteAddresses(next, base), this.sourceData) as MapStyle;
+      },
+      transformRequest: (url) => ({ url: absoluteAddress(url, base) }),
+      center: [camera.center[0], camera.center[1]],
+      zoom: camera.zoom,
+      bearing: camera.bearing,
+      minZoom: MAP_MIN_ZOOM,
+      maxZoom: MAP_MAX_ZOOM,
+      maxBounds: [
+        [MAP_MAX_BOUNDS[0][0], MAP_MAX_BOUNDS[0][1]],
+        [MAP_MAX_BOUNDS[1][0], MAP_MAX_BOUNDS[1][1]],
+      ],
+      attributionControl: false,
+    });
     this.map = map;
     this.followMarkers(map, maplibre.Marker);
     map.on('load', () => {
       if (!this.destroyed) {
-        this.zone.run(() => this.mapLoad.emit(map));
+        this.mapLoad.emit(map);
       }
     });
-    map.on('dragstart', () => this.zone.run(() => this.mapDragStart.emit()));
+    map.on('dragstart', () => this.mapDragStart.emit());
     map.on('error', (event) => console.error('Map error', event.error?.message ?? event));
   }
 
   private followMarkers(map: MaplibreMap, MarkerType: typeof import('maplibre-gl').Marker): void {
     this.markers = new ClusterMarkers(map, POINTS_SOURCE_ID, MarkerType, {
-      markerClick: (properties) => this.zone.run(() => this.markerClick.emit(properties)),
-      clusterClick: (feature) => this.zone.run(() => this.clusterClick.emit(feature)),
+      markerClick: (properties) => this.markerClick.emit(properties),
+      clusterClick: (feature) => this.clusterClick.emit(feature),
     });
     this.markers.setProperties(this.geojsonData());
     map.on('sourcedata', (event) => {

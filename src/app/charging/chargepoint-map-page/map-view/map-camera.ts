@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject, signal } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import type { GeoJSONSource, Map as MaplibreMap } from 'maplibre-gl';
 import type { SourceFeature } from './cluster-markers';
 import {
@@ -10,14 +10,11 @@ import {
 } from './map-config';
 
 /**
- * The map view of the page while one stands, and where the next one starts. Moves run outside Angular's
- * change detection: an animated move draws a frame at a time, and each frame started from inside would
- * check the whole app again.
+ * The map view of the page while one stands, and where the next one starts. A move touches no page state:
+ * the app runs without zone.js, so the frames of an animated move check no view.
  */
 @Injectable()
 export class MapCameraControl {
-  private readonly zone = inject(NgZone);
-
   /** The map view, once it has loaded; none while no map stands. */
   readonly currentMap = signal<MaplibreMap | undefined>(undefined);
   /** Where the next map starts: where the driver left the last one when leaving the page, else the region. */
@@ -70,7 +67,7 @@ export class MapCameraControl {
   private move(move: (map: MaplibreMap) => void): void {
     const map = this.currentMap();
     if (map) {
-      this.zone.runOutsideAngular(() => move(map));
+      move(map);
     }
   }
 }

@@ -3,7 +3,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { type Chargepoint, type Connector, I18nPipe, type User } from '../../../core';
-import { connectorStatusKey, getStatusColor } from '../../chargepoint-status';
+import { connectorStatusKey, getStatusColor } from '../../chargepoint-rules/chargepoint-status';
 import { CcsConnectorIconComponent } from '../../icons/ccs-connector-icon.component';
 import { Type2ConnectorIconComponent } from '../../icons/type2connector-icon.component';
 import { UnknownConnectorIconComponent } from '../../icons/unknown-connector-icon.component';

@@ -7,7 +7,7 @@ import {
   getTimePrice,
   PRICE_LABEL_KEYS,
   type PriceRecord,
-} from '../../chargepoint-prices';
+} from '../../chargepoint-rules/chargepoint-prices';
 
 interface PriceItem {
   readonly price: PriceRecord;

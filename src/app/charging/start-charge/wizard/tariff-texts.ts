@@ -7,7 +7,7 @@ import {
   isSameLocalDay,
   readDateTime,
 } from '../../../core';
-import { grossCents, priceUnitKey } from '../../chargepoint-prices';
+import { grossCents, priceUnitKey } from '../../chargepoint-rules/chargepoint-prices';
 
 /** Kinds of price element that the start view lists line by line. */
 const LISTED_PRICE_TYPES: ReadonlySet<string> = new Set(['ENERGY', 'TIME']);

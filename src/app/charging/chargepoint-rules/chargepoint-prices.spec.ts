@@ -1,4 +1,4 @@
-import { formatMaxCurrent, formatMaxPower } from '../core';
+import { formatMaxCurrent, formatMaxPower } from '../../core';
 import {
   getEnergyPrice,
   getProcessPrice,

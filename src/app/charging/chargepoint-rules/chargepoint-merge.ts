@@ -1,4 +1,4 @@
-import type { Chargepoint } from '../core';
+import type { Chargepoint } from '../../core';
 
 /**
  * Merges a delivered list into the charge points received so far, entry by entry in the delivered order:

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { flash, hardwareChipOutline, locationOutline, map } from 'ionicons/icons';
+import { flash, hardwareChipOutline, locationOutline } from 'ionicons/icons';
 import {
   type Address,
   type Chargepoint,
@@ -15,7 +14,7 @@ import {
   I18nPipe,
   I18nService,
 } from '../../core';
-import { getEnergyPrice, getProcessPrice, PRICE_LABEL_KEYS } from '../chargepoint-prices';
+import { getEnergyPrice, getProcessPrice, PRICE_LABEL_KEYS } from '../chargepoint-rules/chargepoint-prices';
 import {
   connectorStatusKey,
   countAvailableConnectors,
@@ -23,12 +22,10 @@ import {
   showChatButton,
   shownConnectorStatus,
   type StatusColor,
-} from '../chargepoint-status';
-import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../connector-times';
-import { EvseIdFormatterPipe } from '../evse-id/evse-id-formatter.pipe';
-import { ChargepointActionsComponent } from '../chargepoint-actions/chargepoint-actions.component';
+} from '../chargepoint-rules/chargepoint-status';
+import { getFormattedEndTime, getFormattedStartTime, type TimeContext } from '../chargepoint-rules/connector-times';
+import { ChargepointCardBodyComponent } from '../chargepoint-card-body/chargepoint-card-body.component';
 import { ConnectorRowComponent } from '../connector-row/connector-row.component';
-import { ChargepointIconComponent } from '../icons/chargepoint-icon.component';
 
 /** The sheet height at which the card shows its compact form. */
 export const COMPACT_BREAKPOINT = 0.45;
@@ -43,16 +40,7 @@ export type MapCoordinate = readonly [longitude: number, latitude: number];
  */
 @Component({
   selector: 'app-chargepoint-hover',
-  imports: [
-    IonBadge,
-    IonButton,
-    IonIcon,
-    I18nPipe,
-    EvseIdFormatterPipe,
-    ChargepointIconComponent,
-    ConnectorRowComponent,
-    ChargepointActionsComponent,
-  ],
+  imports: [IonBadge, IonIcon, I18nPipe, ChargepointCardBodyComponent, ConnectorRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './chargepoint-hover.component.html',
   styleUrl: './chargepoint-hover.component.scss',
@@ -95,7 +83,7 @@ export class ChargepointHoverComponent {
   protected readonly priceLabels = PRICE_LABEL_KEYS;
 
   constructor() {
-    addIcons({ flash, hardwareChipOutline, locationOutline, map });
+    addIcons({ flash, hardwareChipOutline, locationOutline });
   }
 
   onFavoriteClicked(): void {

@@ -6,7 +6,7 @@ import {
   isSameLocalDay,
   localDateParts,
   readDateTime,
-} from '../core';
+} from '../../core';
 
 /** What the time lines depend on besides the connector: the texts, the app language and the clock. */
 export interface TimeContext {

@@ -1,4 +1,4 @@
-import { formatEuroCents } from '../core';
+import { formatEuroCents } from '../../core';
 
 /** What the price rules read of a tariff element; the tariff records of the data model fit it. */
 export interface PriceElementLike {
