@@ -1,7 +1,5 @@
 import { Directive, inject, input, output, viewChild } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { I18nService } from '../../core';
 
 /**
@@ -19,10 +17,6 @@ export abstract class ChargingSheet<Reason extends string> {
   readonly dismiss = output<Reason | 'close'>();
 
   private readonly modal = viewChild(IonModal);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   /** Ends with the reason at once, then closes the sheet, whose "close" follows once it has gone. */
   closeModal(reason: Reason | 'close'): void {

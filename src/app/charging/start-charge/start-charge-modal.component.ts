@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, vi
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { OverlayEventDetail } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { StartChargeStep } from '../../account/settings/start-tab-options';
 import { type Chargepoint, I18nPipe, I18nService, type User } from '../../core';
 import { ImageMessageCardComponent, ImageMessageType, SheetHeaderComponent } from '../../shared';
@@ -76,10 +74,6 @@ export class StartChargeModalComponent {
 
   private readonly modal = viewChild(IonModal);
   private closeRequested = false;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   canStartTransaction(): boolean {
     return canStartTransaction(this.selectedChargepoint(), this.user());
