@@ -17,23 +17,12 @@ import {
 import { Idtag, User } from '../models';
 import { GraphqlService } from './graphql.service';
 import type { LazyDocument } from '../graphql/lazy-gql';
-import { type Harness, flush, loadParts, rawUser, setUp, signIn } from './graphql-service.testing';
+import { flush, rawUser, signIn, useServiceHarness } from './graphql-service.testing';
 
 type AnyDocument = LazyDocument<unknown, never>;
 
 describe('GraphqlService: account and administration requests', () => {
-  let h: Harness;
-
-  beforeAll(() => loadParts());
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    h = setUp();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  const h = useServiceHarness();
 
   it('sends absent charge-profile members as explicit nulls and the tags as their texts', async () => {
     await signIn(h);

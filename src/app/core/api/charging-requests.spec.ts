@@ -7,21 +7,10 @@ import {
   UpdateTransactionPriorityDocument,
 } from '../graphql';
 import { TestOperation } from '../../testing/graphql-testing';
-import { type Harness, flush, loadParts, rawTransaction, setUp, signIn } from './graphql-service.testing';
+import { flush, rawTransaction, signIn, useServiceHarness } from './graphql-service.testing';
 
 describe('GraphqlService: charging requests', () => {
-  let h: Harness;
-
-  beforeAll(() => loadParts());
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    h = setUp();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  const h = useServiceHarness();
 
   describe('energy signal', () => {
     it('a page entered within a minute of the last answer gets it without a request; later it asks again', async () => {

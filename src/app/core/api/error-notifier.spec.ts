@@ -86,6 +86,8 @@ describe('ErrorNotifier', () => {
 
   it('hands each visible server code to the toast service as an error toast', () => {
     const { notifier, toastService } = setUp(undefined);
+    // Only what the service is handed counts here: no toast goes on screen after the test has ended.
+    toastService.addToast.mockImplementation(() => undefined);
     notifier.showToasts(codes('ERR_WRONG_PASSWORD', 'ERR_ACCESS_DENIED', 'ERR_NOT_FOUND'), false);
 
     expect(toastService.addToast.mock.calls).toEqual([

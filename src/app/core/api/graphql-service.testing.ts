@@ -63,6 +63,23 @@ export function setUp() {
 
 export type Harness = ReturnType<typeof setUp>;
 
+/**
+ * The harness around every test of the calling `describe`: the parts loaded once, then each test on fake
+ * timers with a service of its own. The object stays the same; each test fills it anew.
+ */
+export function useServiceHarness(): Harness {
+  const harness = {} as Harness;
+  beforeAll(() => loadParts());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.assign(harness, setUp());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return harness;
+}
+
 export const flush = () => vi.advanceTimersByTimeAsync(0);
 
 export async function signIn(h: Harness, user: RawUser = rawUser()): Promise<void> {

@@ -13,23 +13,12 @@ import {
 } from '../graphql';
 import { User } from '../models';
 import type { LazyDocument } from '../graphql/lazy-gql';
-import { type Harness, flush, loadParts, rawTransaction, rawUser, setUp, signIn } from './graphql-service.testing';
+import { type Harness, flush, rawTransaction, rawUser, signIn, useServiceHarness } from './graphql-service.testing';
 
 type AnyDocument = LazyDocument<unknown, never>;
 
 describe('GraphqlService', () => {
-  let h: Harness;
-
-  beforeAll(() => loadParts());
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    h = setUp();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  const h = useServiceHarness();
 
   describe('streams', () => {
     it('start with their initial values and the network state reported at construction', async () => {

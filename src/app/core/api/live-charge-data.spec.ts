@@ -3,21 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { CheckLoginDocument, SubActiveTransactionsDocument, SubChargepointsDocument } from '../graphql';
 import { Chargepoint, Transaction } from '../models';
-import { type Harness, flush, loadParts, rawTransaction, rawUser, setUp, signIn } from './graphql-service.testing';
+import { flush, rawTransaction, rawUser, signIn, useServiceHarness } from './graphql-service.testing';
 
 describe('GraphqlService: live lists', () => {
-  let h: Harness;
-
-  beforeAll(() => loadParts());
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    h = setUp();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  const h = useServiceHarness();
 
   describe('live lists', () => {
     it.each([
