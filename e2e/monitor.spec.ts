@@ -1,33 +1,11 @@
 import type { Page } from '@playwright/test';
-import type { ServerControl, ServerTransaction } from './support/control';
-import { accounts, chargepoints, expect, signIn, test } from './support/fixtures';
-import { cards, confirmStop } from './support/monitor';
+import { accounts, expect, signIn, test } from './support/fixtures';
+import { cards, confirmStop, openMonitorWithCharge } from './support/monitor';
 
 /** Signs the demo driver in and opens a tab; the app's start-up confirms the session. */
 async function openSignedIn(page: Page, url: string): Promise<void> {
   await signIn(page, accounts.demo);
   await page.goto(`/tabs/${url}`);
-}
-
-/** A running charge of the demo driver that moves only when the test says so, shown on the monitor. */
-async function openMonitorWithCharge(
-  page: Page,
-  control: ServerControl,
-  patch: Parameters<ServerControl['updateCharge']>[1] = {},
-): Promise<ServerTransaction> {
-  await control.ticker({ running: false });
-  const charge = await control.startCharge({
-    email: accounts.demo.email,
-    chargepointId: chargepoints.twoFree,
-    connectorId: 1,
-    energyUsed: 5000,
-  });
-  if (Object.keys(patch).length > 0) {
-    await control.updateCharge(charge.id, patch);
-  }
-  await openSignedIn(page, 'charge-monitor');
-  await expect(cards(page)).toHaveCount(1);
-  return charge;
 }
 
 test('a running charge shows on the monitor and follows the server as it advances', async ({ page, control }) => {

@@ -1,29 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
-import type { ServerControl, ServerTransaction } from './support/control';
-import { accounts, chargepoints, expect, graphql, signIn, test } from './support/fixtures';
-import { cards, confirmStop } from './support/monitor';
+import type { ServerControl } from './support/control';
+import { accounts, expect, graphql, signIn, test } from './support/fixtures';
+import { cards, confirmStop, offlineCard, openMonitorWithCharge } from './support/monitor';
 
 // The charge monitor where the network and the session are not to be relied on: a car park without
 // signal, a stop that timed out, a session that the server ended while the app was open.
 
-const offlineCard = (page: Page) => page.locator('image-message-card').filter({ hasText: 'Keine Internetverbindung' });
 const noRunningCharge = (page: Page) => page.getByText('Keine aktiven Ladevorgänge');
-
-/** A running charge of the demo driver that moves only when the test says so, shown on the monitor. */
-async function openMonitorWithCharge(page: Page, control: ServerControl): Promise<ServerTransaction> {
-  await control.ticker({ running: false });
-  const charge = await control.startCharge({
-    email: accounts.demo.email,
-    chargepointId: chargepoints.twoFree,
-    connectorId: 1,
-    energyUsed: 5000,
-  });
-  await signIn(page, accounts.demo);
-  await page.goto('/tabs/charge-monitor');
-  await expect(cards(page)).toHaveCount(1);
-  await expect(cards(page)).toBeVisible();
-  return charge;
-}
 
 async function expectCompleted(page: Page): Promise<void> {
   await expect(page.locator('ion-modal.completion-modal')).toContainText('Abgeschlossen!');

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { accounts, chargepoints, expect, signIn, test } from './support/fixtures';
-import { cards, confirmStop } from './support/monitor';
+import { expect, test } from './support/fixtures';
+import { cards, confirmStop, offlineCard, openMonitorWithCharge } from './support/monitor';
 
 // A stop confirmed in a car park without signal: the app warns after 5 s that no answer came, and the stop
 // goes out once the network returns. The driver then learns that the charge has ended, as after any stop.
 
 const completionModal = (page: Page) => page.locator('ion-modal.completion-modal');
-const offlineCard = (page: Page) => page.locator('image-message-card').filter({ hasText: 'Keine Internetverbindung' });
 const timeoutWarning = (page: Page) =>
   page.locator('ion-toast').filter({ hasText: 'Fehler beim Beenden des Ladevorgangs (Keine Antwort)' });
 
@@ -16,16 +15,7 @@ test('a stop confirmed offline warns after 5 s, and once the network is back the
   control,
 }) => {
   test.setTimeout(45_000);
-  await control.ticker({ running: false });
-  const charge = await control.startCharge({
-    email: accounts.demo.email,
-    chargepointId: chargepoints.twoFree,
-    connectorId: 1,
-    energyUsed: 5000,
-  });
-  await signIn(page, accounts.demo);
-  await page.goto('/tabs/charge-monitor');
-  await expect(cards(page)).toHaveCount(1);
+  const charge = await openMonitorWithCharge(page, control);
 
   await context.setOffline(true);
   // However the browser treats an open socket when the network goes, the server's side is gone too.

@@ -1,4 +1,5 @@
 // Client of the local server's test control (`/__control/`, see server/README.md). Tests drive the server with it.
+import type { RunningChargePatch } from '../../server/store/charging';
 
 export type FailMode = 'network' | 'error';
 
@@ -51,19 +52,8 @@ export interface ServerTransaction {
   [field: string]: unknown;
 }
 
-export interface RunningChargePatch {
-  energyUsed?: number;
-  cost?: number;
-  duration?: number;
-  actualPower?: number;
-  meanPower?: number;
-  maxSeenPower?: number;
-  voltage?: number;
-  durationMin?: number;
-  chargeProcessPriority?: number;
-  availableChargeProcessPriorities?: number[];
-  prediction?: Record<string, unknown> | null;
-}
+/** The live values of a running charge that the control sets: the server's own type. */
+export type { RunningChargePatch };
 
 export interface StartChargeOptions extends RunningChargePatch {
   email: string;
