@@ -9,6 +9,7 @@ import {
   inAppBrowserOpen,
   mandateSheet,
   openChargeProfileSheet,
+  openMandateExplainer,
   openProfile,
   reportLoad,
   searchPostcode,
@@ -158,8 +159,7 @@ test.describe('direct-debit mandate', () => {
     await storeInvoiceAddress(page);
     await page.reload();
     await expect(completenessCard(page).locator('p')).toHaveText([/Ladeprofil/, 'SEPA-Lastschriftmandat erteilen']);
-    await openChargeProfileSheet(page);
-    await section(page, 'payment').locator('ion-button.manage-mandates').click();
+    await openMandateExplainer(page);
     await expect(explainerSheet(page).locator('ion-title')).toHaveText('Lastschriftmandat');
 
     const provider = await startRedirectFlow(page);
@@ -203,8 +203,7 @@ test.describe('direct-debit mandate', () => {
 
   test('a load of a page elsewhere that carries the flow id does not end the flow', async ({ page }) => {
     await openProfile(page, accounts.incomplete);
-    await openChargeProfileSheet(page);
-    await section(page, 'payment').locator('ion-button.manage-mandates').click();
+    await openMandateExplainer(page);
     const provider = await startRedirectFlow(page);
     const flowId = new URL(provider.url()).pathname.split('/').pop()!;
 
@@ -229,8 +228,7 @@ test.describe('direct-debit mandate', () => {
 
   test('closing the provider window without the mandate takes the flow token off the device', async ({ page }) => {
     await openProfile(page, accounts.incomplete);
-    await openChargeProfileSheet(page);
-    await section(page, 'payment').locator('ion-button.manage-mandates').click();
+    await openMandateExplainer(page);
     const provider = await startRedirectFlow(page);
     expect(await storeEntry(page, REDIRECT_FLOW_KEY)).toEqual(expect.any(String));
 
@@ -245,8 +243,7 @@ test.describe('direct-debit mandate', () => {
   test('a flow the server refuses opens no window and keeps no token', async ({ page, control }) => {
     await openProfile(page, accounts.incomplete);
     await control.answerWithCodes('createRedirectFlow', ['ERR_INVALID_INPUT']);
-    await openChargeProfileSheet(page);
-    await section(page, 'payment').locator('ion-button.manage-mandates').click();
+    await openMandateExplainer(page);
     let popups = 0;
     page.on('popup', () => popups++);
     await explainerSheet(page).locator('ion-button.submit-mandate').click();

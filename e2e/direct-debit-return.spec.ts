@@ -4,9 +4,8 @@ import {
   REDIRECT_FLOW_KEY,
   explainerSheet,
   giveMandate,
-  openChargeProfileSheet,
+  openMandateExplainer,
   openProfile,
-  section,
   startRedirectFlow,
   storeInvoiceAddress,
   successPage,
@@ -24,8 +23,7 @@ test('reloaded after the completion, the page says that the mandate is set up an
   await openProfile(page, accounts.incomplete);
   await storeInvoiceAddress(page);
   await page.reload();
-  await openChargeProfileSheet(page);
-  await section(page, 'payment').locator('ion-button.manage-mandates').click();
+  await openMandateExplainer(page);
   await expect(explainerSheet(page).locator('ion-title')).toHaveText('Lastschriftmandat');
   const provider = await startRedirectFlow(page);
   // The countdown waits for the reloaded user: the page is reloaded before it could move on.

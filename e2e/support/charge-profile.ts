@@ -40,6 +40,12 @@ export async function openChargeProfileSheet(page: Page): Promise<void> {
   await expect(chargeProfileSheet(page).locator('ion-title')).toHaveText('Ladeprofil');
 }
 
+/** Opens the charge profile and, from its payment section, the direct-debit mandate's explainer sheet. */
+export async function openMandateExplainer(page: Page): Promise<void> {
+  await openChargeProfileSheet(page);
+  await section(page, 'payment').locator('ion-button.manage-mandates').click();
+}
+
 /** Taps a sheet's back button and waits until the sheet has gone. */
 export async function closeSheet(sheet: Locator): Promise<void> {
   await sheet.locator('ion-header').getByRole('button', { name: 'Zurück' }).click();

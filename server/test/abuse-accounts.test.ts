@@ -8,18 +8,20 @@ import type { RunningServer } from '../app';
 import {
   AUTHORIZE,
   CHECK_LOGIN,
+  CHECK_VOUCHER,
+  codes,
   CONFIRM_OTP,
   CONFIRM_RECOVERY,
-  HttpClient,
-  PASSWORD,
-  SUB_ACTIVE,
-  Subscription,
-  codes,
   control,
   demo,
+  HttpClient,
   mfa,
+  PASSWORD,
   second,
+  SUB_ACTIVE,
+  Subscription,
   testServer,
+  WITH_VOUCHER,
   wsClient,
 } from './helpers';
 
@@ -48,13 +50,6 @@ const FORGOT = `mutation forgotPassword($email: String!, $url: String!) {
 }`;
 const CREATE_USER = `mutation createUser($email: String!, $password: String!, $confirmUrl: String!) {
   createUser(input: { email: $email, password: $password, FirstName: "Eve", LastName: "Example", confirmUrl: $confirmUrl }) { id }
-}`;
-const CHECK_VOUCHER = `query checkVoucher($code: String!) { checkVoucher(code: $code) { Code Type } }`;
-const WITH_VOUCHER = `mutation createUserWithVoucher($code: String!, $email: String!) {
-  createUserWithVoucher(code: $code, input: {
-    FirstName: "Eve", LastName: "Example", email: $email, password: "Neu12345", confirmUrl: "",
-    InvoiceAddress: { street: "Ring", housenumber: "1", postcode: "50667", city: "Köln", companyname: "" }
-  }) { id }
 }`;
 const SHARE = `mutation createSharableSharedChargingLink($input: SharableSharedChargingLinkInput!) {
   createSharableSharedChargingLink(input: $input)

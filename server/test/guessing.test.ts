@@ -7,29 +7,23 @@ import type { RunningServer } from '../app';
 import type { ServerConfig } from '../config';
 import {
   AUTHORIZE,
+  CHECK_VOUCHER,
+  codes,
   CONFIRM_OTP,
   CONFIRM_RECOVERY,
-  HttpClient,
-  PASSWORD,
-  codes,
   control,
   demo,
+  HttpClient,
   mfa,
+  PASSWORD,
   testServer,
+  WITH_VOUCHER,
 } from './helpers';
 
 const STRANGER = '127.0.0.2';
 const OWNER = '127.0.0.3';
 const WRONG_PASSWORD = ['ERR_WRONG_USERNAME_OR_PASSWORD'];
 const REFUSED = ['ERR_TOO_MANY_ATTEMPTS'];
-
-const CHECK_VOUCHER = `query checkVoucher($code: String!) { checkVoucher(code: $code) { Code Type } }`;
-const WITH_VOUCHER = `mutation createUserWithVoucher($code: String!, $email: String!) {
-  createUserWithVoucher(code: $code, input: {
-    FirstName: "Eve", LastName: "Example", email: $email, password: "Neu12345", confirmUrl: "",
-    InvoiceAddress: { street: "Ring", housenumber: "1", postcode: "50667", city: "Köln", companyname: "" }
-  }) { id }
-}`;
 
 function signInFrom(server: RunningServer, from: string, email: string, password: string) {
   const client = new HttpClient(server, from);

@@ -99,6 +99,14 @@ export const AUTHORIZE = `mutation authorize($email: String!, $password: String!
     Idtags { tag type }
   }
 }`;
+export const CHECK_VOUCHER = `query checkVoucher($code: String!) { checkVoucher(code: $code) { Code Type } }`;
+/** A new account with a voucher: Eve Example at the address the test gives. */
+export const WITH_VOUCHER = `mutation createUserWithVoucher($code: String!, $email: String!) {
+  createUserWithVoucher(code: $code, input: {
+    FirstName: "Eve", LastName: "Example", email: $email, password: "Neu12345", confirmUrl: "",
+    InvoiceAddress: { street: "Ring", housenumber: "1", postcode: "50667", city: "Köln", companyname: "" }
+  }) { id }
+}`;
 export const CHECK_LOGIN = `mutation checkLogin { checklogin { id email } }`;
 export const LOGOUT = `mutation logout { logout }`;
 export const CONFIRM_OTP = `mutation confirmOTPCode($input: String!, $email: String!) {
