@@ -3,7 +3,7 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-/** Ionic's modules for which the app has a form of its own, fetched later or smaller. */
+/** Ionic's modules (and the icon set's) for which the app has a form of its own, fetched later or smaller. */
 const ionicOwnForms = [
   {
     name: '@ionic/angular/modal-controller',
@@ -13,7 +13,28 @@ const ionicOwnForms = [
     name: '@ionic/angular/ion-tabs',
     message: "Use the shell's TabsHostComponent: Ionic's imports every component of the kit.",
   },
+  {
+    name: 'ionicons/icons',
+    message:
+      "Import the icon from shared/icons/<its-name> and run scripts/make-icons.mjs: the icon set's one module would bring every icon of the app with the first page.",
+  },
 ];
+
+/**
+ * The core's facilities that only a few pages use: each is imported from its own file, so that a page that does not
+ * use one does not fetch it (whatever an entry names is fetched with every page that imports the entry). The last
+ * two are named only by tests that stand in for them.
+ */
+const facilityFiles = [
+  'push/push-notification\\.service',
+  'platform/push-platform',
+  'platform/nfc-reader',
+  'platform/in-app-browser',
+  'platform/geolocation',
+  'platform/invoice-files',
+  'platform/web-push-platform',
+  'platform/app-icon-badge',
+].join('|');
 
 module.exports = tseslint.config(
   {
@@ -43,8 +64,9 @@ module.exports = tseslint.config(
           paths: ionicOwnForms,
           patterns: [
             {
-              regex: '^(\\.\\.?/)+(.+/)?core/(?!start-up$).+',
-              message: "Import the core's public entry (…/core or …/core/start-up), not a file inside it.",
+              regex: `^(\\.\\.?/)+(.+/)?core/(?!(start-up|${facilityFiles})$).+`,
+              message:
+                "Import the core's public entry (…/core or …/core/start-up) or one of its facilities' own files, not another file inside it.",
             },
           ],
         },
@@ -52,7 +74,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The pages use the core through its public entry only (…/core), never a file inside it.
+    // The pages use the core through its public entry (…/core) and its facilities' own files, never another file inside it.
     files: ['src/app/{account,charging,monitor,testing}/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -61,8 +83,9 @@ module.exports = tseslint.config(
           paths: ionicOwnForms,
           patterns: [
             {
-              regex: '^(\\.\\.?/)+(.+/)?core/.+',
-              message: "Import the core's public entry (…/core), not a file inside it nor its start-up entry.",
+              regex: `^(\\.\\.?/)+(.+/)?core/(?!(${facilityFiles})$).+`,
+              message:
+                "Import the core's public entry (…/core) or one of its facilities' own files, not another file inside it nor its start-up entry.",
             },
           ],
         },

@@ -32,7 +32,6 @@ export {
   type KeyValueStoreOpener,
 } from './storage/storage.service';
 export * from './storage/storage-keys';
-export { PushNotificationService } from './push/push-notification.service';
 export { PushNotificationLoader } from './push/push-notification-loader';
 export type { PushDeliveryMode, UserMessage } from './push/user-message';
 
@@ -54,36 +53,30 @@ export { PageTitleStrategy, pageTitleKey, provideDocumentTitleAndLanguage } from
 export * from './navigation/charge-monitor-navigation-state';
 
 // The platform: one small interface per facility, each with its web behaviour beside it.
-export { AppIconBadge } from './platform/app-icon-badge';
 export { AppLifecycle } from './platform/app-lifecycle';
 export { AppUrlOpen } from './platform/app-url-open';
 export { Clipboard } from './platform/clipboard';
-export { DeviceIdentity } from './platform/device-identity';
-export * from './platform/geolocation';
 export { HapticFeedback } from './platform/haptic-feedback';
-export {
-  InAppBrowser,
-  WebInAppBrowser,
-  type InAppBrowserHandle,
-  type InAppBrowserListener,
-  type InAppBrowserTestHook,
-} from './platform/in-app-browser';
-export { InvoiceFiles, OBJECT_URL_LIFETIME_MS, provideInvoiceFiles } from './platform/invoice-files';
 export { NetworkStatus } from './platform/network-status';
-export {
-  NfcReader,
-  type NfcReaderSession,
-  type NfcReadingMode,
-  type NfcTag,
-  type NfcTestHook,
-} from './platform/nfc-reader';
 export { PlatformInfo, type AppShell } from './platform/platform-info';
-export * from './platform/push-platform';
 export { SessionCookie } from './platform/session-cookie';
 export { ShareSheet, type ShareContent } from './platform/share-sheet';
 export { AppSplashScreen } from './platform/splash-screen';
 export { SystemBrowser } from './platform/system-browser';
-export { WebPushPlatform, type PushTestHook } from './platform/web-push-platform';
+
+// The facilities that only a few pages use are imported from their own files, never through this entry:
+// whatever this file names is fetched with every page that imports it (each of its files is evaluated with
+// the page, used or not), so naming them here would load the tag reader's code with the charging tab.
+//   push/push-notification.service   the push service (the start reaches it through PushNotificationLoader)
+//   platform/push-platform, platform/web-push-platform   what the push service stands on, for its tests
+//   platform/nfc-reader      reading a tag
+//   platform/in-app-browser  the payment provider's page
+//   platform/geolocation     the driver's position on the map
+//   platform/invoice-files   invoice downloads
+export type { NfcReaderSession, NfcReadingMode, NfcTag } from './platform/nfc-reader';
+export type { InAppBrowserHandle, InAppBrowserListener } from './platform/in-app-browser';
+export type { DevicePosition } from './platform/geolocation';
+export type { PushPermission } from './platform/push-platform';
 
 // Utility functions and the build's constants.
 export * from './utils/app-utils';

@@ -13,12 +13,12 @@ import {
   GraphqlService,
   I18nService,
   PlatformInfo,
-  PushNotificationService,
   StorageService,
   SystemBrowser,
   User,
   type Version,
 } from '../core';
+import { PushNotificationService } from '../core/push/push-notification.service';
 import { AppComponent } from './app.component';
 import { StartRoute } from './startup/start-route';
 

@@ -24,7 +24,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
+import { alertCircle } from '../../shared/icons/alert-circle';
 import { formatEuroCents, GraphqlService, I18nPipe, I18nService, ToastService } from '../../core';
 import { PageLoading } from '../profile-page/page-loading';
 import { ProfileSheets } from '../profile-page/profile-sheets';

@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import {
   GraphqlService,
-  InAppBrowser,
   StorageService,
   ToastService,
   type InAppBrowserHandle,
   type InAppBrowserListener,
 } from '../../core';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { GoCardlessRedirectFlow, isOpenableProviderUrl, redirectFlowIdOf } from './redirect-flow';
 
 const SUCCESS = 'https://app.example.com/gocardlessSuccess';

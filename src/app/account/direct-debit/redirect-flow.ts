@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import {
   GraphqlService,
-  InAppBrowser,
   StorageService,
   ToastService,
   type InAppBrowserHandle,
   type InAppBrowserListener,
 } from '../../core';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
 
 /** How a redirect flow ended: back at the success address, its browser closed before that, or not started. */
 export type RedirectFlowOutcome = 'returned' | 'abandoned' | 'failed';

@@ -3,7 +3,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
-import { GraphqlService, InAppBrowser, StorageService } from '../../core';
+import { GraphqlService, StorageService } from '../../core';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { Countdown } from './countdown';
 import { GocardlessSuccessPage } from './gocardless-success.page';
 

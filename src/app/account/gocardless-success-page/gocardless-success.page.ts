@@ -8,7 +8,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { GraphqlService, I18nPipe, InAppBrowser, StorageService, type CompleteRedirectFlowData } from '../../core';
+import { GraphqlService, I18nPipe, StorageService, type CompleteRedirectFlowData } from '../../core';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { REDIRECT_FLOW_ID } from '../direct-debit/redirect-flow';
 import { Countdown } from './countdown';
 

@@ -2,7 +2,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
-import { GraphqlService, PushPlatform, ToastService, User, type PushPermission } from '../../core';
+import { GraphqlService, ToastService, User, type PushPermission } from '../../core';
+import { PushPlatform } from '../../core/platform/push-platform';
 import { NotificationsPage } from './notifications.page';
 
 const driver = () =>

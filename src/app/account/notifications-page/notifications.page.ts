@@ -16,16 +16,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmark, notifications, save } from 'ionicons/icons';
+import { checkmark } from '../../shared/icons/checkmark';
+import { notifications } from '../../shared/icons/notifications';
+import { save } from '../../shared/icons/save';
 import {
   GraphqlService,
   I18nPipe,
-  PushPlatform,
   ToastService,
   type NotificationSetting,
   type PushPermission,
   type User,
 } from '../../core';
+import { PushPlatform } from '../../core/platform/push-platform';
 import {
   copySettings,
   hasNotificationSettingsChanged,

@@ -4,7 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
+import { eye } from '../../shared/icons/eye';
+import { eyeOff } from '../../shared/icons/eye-off';
 import { I18nPipe } from '../../core';
 
 /** A password field in its own list item, with the button that shows or hides what was typed. */

@@ -11,7 +11,7 @@ import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 import {
   GraphqlService,
   LazyModalController,
-  PushNotificationService,
+  PushNotificationLoader,
   type RawUser,
   StorageService,
   User,
@@ -79,7 +79,10 @@ describe('ProfilePage', () => {
         ]),
         provideLocationMocks(),
         { provide: GraphqlService, useValue: service },
-        { provide: PushNotificationService, useValue: { registerFCMToken, deleteFCMToken: vi.fn() } },
+        {
+          provide: PushNotificationLoader,
+          useValue: { load: () => Promise.resolve({ registerFCMToken, deleteFCMToken: vi.fn() }) },
+        },
         { provide: StorageService, useValue: { remove: removed } },
         {
           provide: ToastController,

@@ -19,7 +19,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline } from 'ionicons/icons';
+import { alertCircle } from '../../shared/icons/alert-circle';
+import { chevronDown } from '../../shared/icons/chevron-down';
+import { chevronUp } from '../../shared/icons/chevron-up';
+import { settingsOutline } from '../../shared/icons/settings-outline';
+import { ticketOutline } from '../../shared/icons/ticket-outline';
 import { filter } from 'rxjs';
 import {
   euroFormatter,
@@ -30,7 +34,7 @@ import {
   LazyModalController,
   pageVisit,
   PlatformInfo,
-  PushNotificationService,
+  PushNotificationLoader,
   StorageKeys,
   StorageService,
   TagType,
@@ -102,7 +106,8 @@ export interface ProfileNavigationState {
 })
 export class ProfilePage {
   private readonly graphqlService = inject(GraphqlService);
-  private readonly pushNotificationService = inject(PushNotificationService);
+  // The push service's code comes only when a sign-in needs it, not with the sign-in form.
+  private readonly pushNotifications = inject(PushNotificationLoader);
   private readonly storageService = inject(StorageService);
   private readonly platform = inject(PlatformInfo);
   private readonly i18nService = inject(I18nService);
@@ -345,7 +350,8 @@ export class ProfilePage {
 
   private async registerPushToken(): Promise<void> {
     if (this.platform.hasPushMessaging()) {
-      await this.pushNotificationService.registerFCMToken();
+      const service = await this.pushNotifications.load();
+      await service.registerFCMToken();
     }
   }
 

@@ -13,7 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from '../../shared/icons/arrow-back';
 import { GraphqlService, I18nPipe, ToastService } from '../../core';
 
 /** Sets a new password with the token of a mailed link; the server signs the user in at once. */

@@ -4,7 +4,8 @@ import { provideRouter, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
-import { GraphqlService, I18nService, NfcReader, StorageService, ToastService, User, type Version } from '../../core';
+import { GraphqlService, I18nService, StorageService, ToastService, User, type Version } from '../../core';
+import { NfcReader } from '../../core/platform/nfc-reader';
 
 const serverVersion = (version = ''): Version => ({ name: '', code: '', version, apiVersion: '' });
 import { SettingsPage } from './settings.page';

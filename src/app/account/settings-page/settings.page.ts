@@ -18,7 +18,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { scan, stop } from 'ionicons/icons';
+import { scan } from '../../shared/icons/scan';
+import { stop } from '../../shared/icons/stop';
 import {
   BuildInfo,
   GraphqlService,

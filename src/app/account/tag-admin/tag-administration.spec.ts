@@ -5,12 +5,12 @@ import {
   GraphqlService,
   Idtag,
   Location,
-  NfcReader,
   ToastService,
   type NfcReadingMode,
   type NfcTag,
   type RawLocation,
 } from '../../core';
+import { NfcReader } from '../../core/platform/nfc-reader';
 import { TagAdministration } from './tag-administration';
 
 /** A reader whose scans the test answers; reader-mode tags are handed over with `deliver`. */

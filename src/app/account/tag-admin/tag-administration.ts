@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import {
   GraphqlService,
   I18nService,
-  NfcReader,
   TagType,
   ToastService,
   type Idtag,
@@ -12,6 +11,7 @@ import {
   type NfcReaderSession,
   type NfcTag,
 } from '../../core';
+import { NfcReader } from '../../core/platform/nfc-reader';
 import { convertReadTagId, readIdTag, type ReadIdTag } from './read-id-tag';
 
 const READING_ERROR_MS = 4000;

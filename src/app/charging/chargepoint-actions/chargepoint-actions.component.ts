@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chatbubbleOutline, flash, shareSocialOutline } from 'ionicons/icons';
+import { chatbubbleOutline } from '../../shared/icons/chatbubble-outline';
+import { flash } from '../../shared/icons/flash';
+import { shareSocialOutline } from '../../shared/icons/share-social-outline';
 import { I18nPipe } from '../../core';
 
 /**

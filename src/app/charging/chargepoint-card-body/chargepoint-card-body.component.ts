@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { map } from 'ionicons/icons';
+import { map } from '../../shared/icons/map';
 import { type Chargepoint, I18nPipe } from '../../core';
 import { ChargepointActionsComponent } from '../chargepoint-actions/chargepoint-actions.component';
 import { EvseIdFormatterPipe } from '../evse-id/evse-id-formatter.pipe';

@@ -4,7 +4,10 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { buildOutline, flash, hardwareChipOutline, locationOutline } from 'ionicons/icons';
+import { buildOutline } from '../../shared/icons/build-outline';
+import { flash } from '../../shared/icons/flash';
+import { hardwareChipOutline } from '../../shared/icons/hardware-chip-outline';
+import { locationOutline } from '../../shared/icons/location-outline';
 import {
   type Address,
   type Chargepoint,

@@ -12,7 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from '../../shared/icons/close';
 import type { Map as MaplibreMap } from 'maplibre-gl';
 import { type Chargepoint, I18nPipe, pageVisit } from '../../core';
 import {

@@ -1,5 +1,11 @@
 import { addIcons } from 'ionicons';
-import { add, compassOutline, funnel, informationCircle, locateOutline, remove, search } from 'ionicons/icons';
+import { add } from '../../shared/icons/add';
+import { compassOutline } from '../../shared/icons/compass-outline';
+import { funnel } from '../../shared/icons/funnel';
+import { informationCircle } from '../../shared/icons/information-circle';
+import { locateOutline } from '../../shared/icons/locate-outline';
+import { remove } from '../../shared/icons/remove';
+import { search } from '../../shared/icons/search';
 import type { MapOptionSheet } from './map-sheets';
 
 /** A button on the map: its class, icon, label and what a tap does. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { type DevicePosition, Geolocation, GeolocationUnsupportedError } from '../../core';
+import { type DevicePosition } from '../../core';
+import { Geolocation, GeolocationUnsupportedError } from '../../core/platform/geolocation';
 
 /** The position request when the page is created: a fresh, precise position within five seconds. */
 const FIRST_POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 5000, maximumAge: 0 } as const;

@@ -4,7 +4,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline, timeOutline } from 'ionicons/icons';
+import { informationCircleOutline } from '../../shared/icons/information-circle-outline';
+import { timeOutline } from '../../shared/icons/time-outline';
 import {
   type EnergySignalPrediction,
   formatClockTime,

@@ -3,7 +3,9 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { flash, hardwareChipOutline, locationOutline } from 'ionicons/icons';
+import { flash } from '../../shared/icons/flash';
+import { hardwareChipOutline } from '../../shared/icons/hardware-chip-outline';
+import { locationOutline } from '../../shared/icons/location-outline';
 import {
   type Address,
   type Chargepoint,

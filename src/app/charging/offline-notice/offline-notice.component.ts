@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline } from '../../shared/icons/cloud-offline-outline';
 import { I18nPipe } from '../../core';
 
 /** What a charging page shows in place of its charge points while the phone has no network. */

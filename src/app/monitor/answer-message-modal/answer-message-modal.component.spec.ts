@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { GraphqlService, I18nService, PushNotificationService, type UserMessage } from '../../core';
+import { GraphqlService, I18nService, type UserMessage } from '../../core';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { AnswerMessageModalLauncher } from './answer-message-modal-launcher';
 
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));

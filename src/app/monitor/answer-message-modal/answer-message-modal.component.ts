@@ -27,15 +27,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import {
-  AnswerType,
-  GraphqlService,
-  I18nPipe,
-  I18nService,
-  PushNotificationService,
-  type UserMessage,
-} from '../../core';
+import { close } from '../../shared/icons/close';
+import { AnswerType, GraphqlService, I18nPipe, I18nService, type UserMessage } from '../../core';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { PREDETERMINED_ANSWERS, type PredeterminedAnswer } from '../../charging/messages/predetermined-messages';
 import {
   type AnswerDraft,

@@ -7,12 +7,12 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import {
   EnergySignalPrediction,
   GraphqlService,
-  PushNotificationService,
   type RawTransaction,
   Transaction,
   User,
   type UserMessage,
 } from '../../core';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { ChargeMonitorPage } from './charge-monitor.page';
 import { FakeLiveList } from '../../testing/fake-live-list';
 import { MonitorModalsSeam } from './monitor-modals-seam';

@@ -19,12 +19,12 @@ import {
   LiveListLoading,
   pageVisit,
   Prediction,
-  PushNotificationService,
   type RawTransaction,
   Transaction,
   upcomingTimeframes,
   type UserMessage,
 } from '../../core';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { ChargeMonitorComponent } from '../running-charge-list/charge-monitor.component';
 import type { PriorityChangeEvent } from '../transaction-card/transaction-card-rules';

@@ -26,7 +26,11 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmark, close, flash, leaf, timeOutline } from 'ionicons/icons';
+import { checkmark } from '../../shared/icons/checkmark';
+import { close } from '../../shared/icons/close';
+import { flash } from '../../shared/icons/flash';
+import { leaf } from '../../shared/icons/leaf';
+import { timeOutline } from '../../shared/icons/time-outline';
 import {
   dayMonthYearText,
   type EnergySignalPrediction,

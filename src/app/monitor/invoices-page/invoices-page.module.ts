@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { provideInvoiceFiles } from '../../core';
+import { provideInvoiceFiles } from '../../core/platform/invoice-files';
 import { InvoicesPage } from './invoices.page';
 
 /** Lazily loaded module of the invoices page, with the files of the platform for the downloads. */

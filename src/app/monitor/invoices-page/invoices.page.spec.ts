@@ -7,13 +7,13 @@ import { BehaviorSubject } from 'rxjs';
 import {
   GraphqlService,
   Invoice,
-  InvoiceFiles,
   type InvoicesResult,
   PageInfo,
   type RawInvoice,
   ToastService,
   User,
 } from '../../core';
+import { InvoiceFiles } from '../../core/platform/invoice-files';
 import { InvoicesPage } from './invoices.page';
 
 const invoice = (number: string, year: number, month: number, fields: RawInvoice = {}) =>

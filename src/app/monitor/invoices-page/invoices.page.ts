@@ -24,11 +24,11 @@ import {
   I18nPipe,
   I18nService,
   type Invoice,
-  InvoiceFiles,
   monthYearText,
   ToastService,
   type User,
 } from '../../core';
+import { InvoiceFiles } from '../../core/platform/invoice-files';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import {
   groupInvoicesByInvoiceYear,

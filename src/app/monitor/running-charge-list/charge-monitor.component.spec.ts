@@ -9,12 +9,12 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import type { MockInstance } from 'vitest';
 import {
   GraphqlService,
-  PushNotificationService,
   type RawTransaction,
   ToastService,
   Transaction,
   type TransactionStopMessage,
 } from '../../core';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { ChargeMonitorComponent } from './charge-monitor.component';
 
 function running(fields: RawTransaction = {}): Transaction {

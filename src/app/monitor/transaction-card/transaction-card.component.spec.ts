@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
-import { I18nService, PushNotificationService, type RawTransaction, Transaction, type UserMessage } from '../../core';
+import { I18nService, type RawTransaction, Transaction, type UserMessage } from '../../core';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { TransactionCardComponent } from './transaction-card.component';
 import type { PriorityChangeEvent } from './transaction-card-rules';
 

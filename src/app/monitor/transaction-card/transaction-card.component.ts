@@ -17,28 +17,26 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
-import {
-  arrowDown,
-  arrowUp,
-  barcodeOutline,
-  batteryCharging,
-  batteryFull,
-  businessOutline,
-  calendarOutline,
-  cashOutline,
-  chatbubbles,
-  chevronDown,
-  chevronForward,
-  chevronUp,
-  flash,
-  handRightOutline,
-  idCardOutline,
-  locationOutline,
-  pulse,
-  speedometer,
-  sunny,
-  timeOutline,
-} from 'ionicons/icons';
+import { arrowDown } from '../../shared/icons/arrow-down';
+import { arrowUp } from '../../shared/icons/arrow-up';
+import { barcodeOutline } from '../../shared/icons/barcode-outline';
+import { batteryCharging } from '../../shared/icons/battery-charging';
+import { batteryFull } from '../../shared/icons/battery-full';
+import { businessOutline } from '../../shared/icons/business-outline';
+import { calendarOutline } from '../../shared/icons/calendar-outline';
+import { cashOutline } from '../../shared/icons/cash-outline';
+import { chatbubbles } from '../../shared/icons/chatbubbles';
+import { chevronDown } from '../../shared/icons/chevron-down';
+import { chevronForward } from '../../shared/icons/chevron-forward';
+import { chevronUp } from '../../shared/icons/chevron-up';
+import { flash } from '../../shared/icons/flash';
+import { handRightOutline } from '../../shared/icons/hand-right-outline';
+import { idCardOutline } from '../../shared/icons/id-card-outline';
+import { locationOutline } from '../../shared/icons/location-outline';
+import { pulse } from '../../shared/icons/pulse';
+import { speedometer } from '../../shared/icons/speedometer';
+import { sunny } from '../../shared/icons/sunny';
+import { timeOutline } from '../../shared/icons/time-outline';
 import { Subject, debounceTime } from 'rxjs';
 import {
   formatEuros,
@@ -47,12 +45,12 @@ import {
   isEmptyDate,
   localDate,
   localTime,
-  PushNotificationService,
   secondsToDuration,
   type Transaction,
   type UserMessage,
   whTokWh,
 } from '../../core';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { ProgressbarComponent } from '../progressbar/progressbar.component';
 import {
   addressLine,

@@ -4,14 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BehaviorSubject } from 'rxjs';
-import {
-  GraphqlService,
-  PushNotificationService,
-  type RawTransaction,
-  type RawUser,
-  Transaction,
-  User,
-} from '../../core';
+import { GraphqlService, type RawTransaction, type RawUser, Transaction, User } from '../../core';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { historyFilterOf, TransactionsPage } from './transactions.page';
 
 function finished(fields: RawTransaction): Transaction {

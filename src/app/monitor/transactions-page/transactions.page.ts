@@ -17,18 +17,16 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  cashOutline,
-  chevronDownCircle,
-  chevronDownCircleOutline,
-  closeCircleOutline,
-  documentTextOutline,
-  flashOutline,
-  funnel,
-  funnelOutline,
-  informationCircleOutline,
-  timerOutline,
-} from 'ionicons/icons';
+import { cashOutline } from '../../shared/icons/cash-outline';
+import { chevronDownCircle } from '../../shared/icons/chevron-down-circle';
+import { chevronDownCircleOutline } from '../../shared/icons/chevron-down-circle-outline';
+import { closeCircleOutline } from '../../shared/icons/close-circle-outline';
+import { documentTextOutline } from '../../shared/icons/document-text-outline';
+import { flashOutline } from '../../shared/icons/flash-outline';
+import { funnel } from '../../shared/icons/funnel';
+import { funnelOutline } from '../../shared/icons/funnel-outline';
+import { informationCircleOutline } from '../../shared/icons/information-circle-outline';
+import { timerOutline } from '../../shared/icons/timer-outline';
 import {
   calendarDayText,
   dayMonthText,
@@ -37,12 +35,12 @@ import {
   I18nService,
   isCalendarDate,
   longDayText,
-  PushNotificationService,
   shortDayText,
   type Transaction,
   type TransactionsFilter,
   type User,
 } from '../../core';
+import { PushNotificationService } from '../../core/push/push-notification.service';
 import { ImageMessageCardComponent, ImageMessageType, LoadingSpinnerViewComponent } from '../../shared';
 import { TransactionCardComponent } from '../transaction-card/transaction-card.component';
 import {

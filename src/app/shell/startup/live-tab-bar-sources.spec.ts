@@ -4,15 +4,15 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Subject, Subscription } from 'rxjs';
 import {
-  AppIconBadge,
   GraphqlService,
   PushNotificationLoader,
-  PushPlatform,
   StorageService,
   Transaction,
   User,
   type UserMessage,
 } from '../../core';
+import { AppIconBadge } from '../../core/platform/app-icon-badge';
+import { PushPlatform } from '../../core/platform/push-platform';
 import { TabsPage } from '../tabs.page';
 import { provideLiveShell } from './live-tab-bar-sources';
 

@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import { refresh } from '../../../shared/icons/refresh';
 import { ConnectorType, I18nPipe, I18nService } from '../../../core';
 import { CcsConnectorIconComponent } from '../../icons/ccs-connector-icon.component';
 import { Type2ConnectorIconComponent } from '../../icons/type2connector-icon.component';

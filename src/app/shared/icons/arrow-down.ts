@@ -1,0 +1,2 @@
+// Made by scripts/make-icons.mjs from the icon set ionicons (icons/index.mjs); not edited by hand.
+export const arrowDown = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='m112 268 144 144 144-144M256 392V100' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
