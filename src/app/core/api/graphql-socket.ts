@@ -102,6 +102,15 @@ export class GraphqlSocket {
     };
   }
 
+  /**
+   * Fetches the socket's client ahead of a subscription about to be made, while that subscription's
+   * documents are still on their way, so that neither fetch waits for the other. Opens no socket; a
+   * fetch that fails is tried again by the subscription.
+   */
+  prepare(): void {
+    this.client.get().catch(() => undefined);
+  }
+
   /** Calls the listener each time the socket closes, until the returned function is called. */
   onClosed(listener: () => void): () => void {
     this.closedListeners.add(listener);

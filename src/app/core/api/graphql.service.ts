@@ -194,6 +194,11 @@ export class GraphqlService {
 
   // --- Live charge data -----------------------------------------------------------------------
 
+  /** Fetches the live lists' code ahead of their first subscription (see `LiveChargeData.prepare`). */
+  prepareLiveLists(): void {
+    this.live.prepare();
+  }
+
   /**
    * Follows the running charges, opening the server subscription unless it is live already; `always`
    * (a pull to refresh) starts it anew in any case.

@@ -24,6 +24,23 @@ describe('GraphqlService: live lists', () => {
       });
     });
 
+    it('preparing the live lists makes the socket client ahead and subscribes to nothing until a list is followed', async () => {
+      await signIn(h);
+      expect(h.controller.socket).toBeNull();
+      h.service.prepareLiveLists();
+      await flush();
+      expect(h.controller.socket).not.toBeNull();
+      h.controller.expectNone(SubChargepointsDocument);
+      h.controller.expectNone(SubActiveTransactionsDocument);
+
+      h.service.GetChargepoints(() => undefined);
+      await flush();
+      expect(h.controller.expectOne(SubChargepointsDocument).operation.variables).toEqual({
+        locationId: 0,
+        limit: 100,
+      });
+    });
+
     it('signed out: opens nothing, logs the missing session and gives the current list at once', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const lists: Transaction[][] = [];

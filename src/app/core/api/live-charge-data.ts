@@ -6,7 +6,7 @@ import { Transaction } from '../models/transaction';
 import type { User } from '../models/user';
 import { StorageService } from '../storage/storage.service';
 import { StorageKeys } from '../storage/storage-keys';
-import { sendWithChargingRequest } from './charging-operations';
+import { chargingOperations, sendWithChargingRequest } from './charging-operations';
 import { GraphqlSocket } from './graphql-socket';
 import type { CurrentValueStream } from './graphql-service.types';
 import { LiveList, type LiveListStatus } from './live-list';
@@ -136,6 +136,16 @@ export class LiveChargeData {
     }
   }
 
+  /**
+   * Fetches what the live lists' subscriptions will need (their documents and the socket's client)
+   * while a page that shows them is still being drawn, so that its first subscriptions wait for
+   * neither. Subscribes to nothing.
+   */
+  prepare(): void {
+    this.socket.prepare();
+    chargingOperations.get().catch(() => undefined);
+  }
+
   restartRunningCharges(report: (reason: unknown) => void, when: RestartWhen = 'always'): void {
     this.paused = false;
     const locationId = runningChargesLocation(this.session.user.value);
@@ -148,6 +158,7 @@ export class LiveChargeData {
     if (when === 'unlessLive' && this.runningCharges.follows(variables)) {
       return;
     }
+    this.socket.prepare();
     this.runningCharges.open(
       variables,
       sendWithChargingRequest(
@@ -174,6 +185,7 @@ export class LiveChargeData {
     if (when === 'unlessLive' && this.chargepointList.follows(variables)) {
       return;
     }
+    this.socket.prepare();
     this.chargepointList.open(
       variables,
       sendWithChargingRequest(
