@@ -56,18 +56,22 @@ async function timeOnScreen(page: Page, text: string): Promise<number> {
   return shown;
 }
 
-test('a wrong two-factor code: the server code and the sheet stand one above the other, each for its time', async ({
-  page,
-}) => {
-  await recordToasts(page);
+/** Signs the two-factor driver in with the right password, then types a wrong code into the sheet. */
+async function enterWrongCode(page: Page): Promise<void> {
   await page.goto('/tabs/profile');
   await page.getByLabel('Email').fill(accounts.mfa.email);
   await page.getByLabel('Password').fill(accounts.mfa.password);
   await page.locator('ion-button.login-button').click();
   await expect(codeBoxes(page)).toHaveCount(6);
-
   await codeBoxes(page).first().click();
   for (const character of '000000') await page.keyboard.press(character);
+}
+
+test('a wrong two-factor code: the server code and the sheet stand one above the other, each for its time', async ({
+  page,
+}) => {
+  await recordToasts(page);
+  await enterWrongCode(page);
 
   const server = toastWith(page, SERVER_TEXT);
   const sheet = toastWith(page, SHEET_TEXT);
@@ -101,13 +105,7 @@ test('a wrong two-factor code: the server code and the sheet stand one above the
 test('a toast above moves down into the place of the one beneath when that one is closed', async ({ page }) => {
   // The browser's clock stands still: neither toast goes by itself while the test looks.
   await page.clock.install();
-  await page.goto('/tabs/profile');
-  await page.getByLabel('Email').fill(accounts.mfa.email);
-  await page.getByLabel('Password').fill(accounts.mfa.password);
-  await page.locator('ion-button.login-button').click();
-  await expect(codeBoxes(page)).toHaveCount(6);
-  await codeBoxes(page).first().click();
-  for (const character of '000000') await page.keyboard.press(character);
+  await enterWrongCode(page);
 
   const server = toastWith(page, SERVER_TEXT);
   const sheet = toastWith(page, SHEET_TEXT);
