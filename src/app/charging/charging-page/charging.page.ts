@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -135,12 +135,10 @@ export class ChargingPage {
   constructor() {
     addIcons({ warning });
     // A driver who was signed in gets the live lists at the first entry, which Ionic reports only once
-    // every element of the page is ready: their code comes meanwhile, after the first frame.
-    afterNextRender(() => {
-      if (wasSignedIn()) {
-        this.graphqlService.prepareLiveLists();
-      }
-    });
+    // every element of the page is ready: their code comes meanwhile, while the page is drawn.
+    if (wasSignedIn()) {
+      this.graphqlService.prepareLiveLists();
+    }
     this.startChargeFlow.started
       .pipe(takeUntilDestroyed())
       .subscribe((transaction) => this.newStartedTransaction.set(transaction));
