@@ -18,12 +18,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { alertCircle } from '../../shared/icons/alert-circle';
-import { chevronDown } from '../../shared/icons/chevron-down';
-import { chevronUp } from '../../shared/icons/chevron-up';
-import { settingsOutline } from '../../shared/icons/settings-outline';
-import { ticketOutline } from '../../shared/icons/ticket-outline';
 import { filter } from 'rxjs';
 import {
   euroFormatter,
@@ -55,6 +49,7 @@ import {
   incompleteChargeProfileOf,
 } from './incomplete-charge-profile';
 import { PageLoading } from './page-loading';
+import { addProfileIcons } from './profile-icons';
 import { ProfileSheets } from './profile-sheets';
 import { ProfileUser } from './profile-user';
 
@@ -106,7 +101,6 @@ export interface ProfileNavigationState {
 })
 export class ProfilePage {
   private readonly graphqlService = inject(GraphqlService);
-  // The push service's code comes only when a sign-in needs it, not with the sign-in form.
   private readonly pushNotifications = inject(PushNotificationLoader);
   private readonly storageService = inject(StorageService);
   private readonly platform = inject(PlatformInfo);
@@ -148,7 +142,7 @@ export class ProfilePage {
   private tagOrderedFor = new Set<string>();
 
   constructor() {
-    addIcons({ alertCircle, chevronDown, chevronUp, settingsOutline, ticketOutline });
+    addProfileIcons();
     this.getExtraState();
     this.keepSheetsWithPage();
   }
@@ -350,8 +344,7 @@ export class ProfilePage {
 
   private async registerPushToken(): Promise<void> {
     if (this.platform.hasPushMessaging()) {
-      const service = await this.pushNotifications.load();
-      await service.registerFCMToken();
+      await (await this.pushNotifications.load()).registerFCMToken();
     }
   }
 
