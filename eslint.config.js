@@ -23,7 +23,7 @@ const ionicOwnForms = [
 /**
  * The core's facilities that only a few pages use: each is imported from its own file, so that a page that does not
  * use one does not fetch it (whatever an entry names is fetched with every page that imports the entry). The last
- * two are named only by tests that stand in for them.
+ * is named only by a test that stands in for it.
  */
 const facilityFiles = [
   'push/push-notification\\.service',
@@ -32,7 +32,6 @@ const facilityFiles = [
   'platform/in-app-browser',
   'platform/geolocation',
   'platform/invoice-files',
-  'platform/web-push-platform',
   'platform/app-icon-badge',
 ].join('|');
 

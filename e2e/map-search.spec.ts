@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { accounts, expect, signIn, test } from './support/fixtures';
+import { openProfile } from './support/charge-profile';
+import { accounts, expect, test } from './support/fixtures';
 import {
   PHONE_VIEWPORT,
   energyPriceOf,
@@ -26,11 +27,6 @@ const control = (page: Page, name: string) => mapPage(page).locator(`ion-button.
 const filterDot = (page: Page) => control(page, 'settings').locator('.filter-dot');
 const plugTile = (page: Page, type: string) => optionSheet(page).locator(`.plug-tile[data-type="${type}"]`);
 
-async function signedIn(page: Page): Promise<void> {
-  await page.goto('/tabs/profile');
-  await signIn(page, accounts.demo);
-}
-
 async function search(page: Page, text: string): Promise<void> {
   await searchField(page).fill(text);
 }
@@ -45,7 +41,7 @@ test('a driver without favourites finds a charge point by name and by town, mark
   control,
 }) => {
   await control.ticker({ running: false });
-  await signedIn(page);
+  await openProfile(page, accounts.demo);
   await page.goto('/tabs/charging');
   await page.locator('app-charging image-message-card').getByText('Favoriten auswählen').click();
 
@@ -99,7 +95,7 @@ test('a driver without favourites finds a charge point by name and by town, mark
 });
 
 test('a search result shows its charge point on the map with its card', async ({ page }) => {
-  await signedIn(page);
+  await openProfile(page, accounts.demo);
   await page.goto('/tabs/chargepoint-map');
   await mapIsDrawn(page);
   await control(page, 'search').click();
@@ -119,7 +115,7 @@ test('a search result shows its charge point on the map with its card', async ({
 });
 
 test('filters by plug and by price once applied, and reset brings every charge point back', async ({ page }) => {
-  await signedIn(page);
+  await openProfile(page, accounts.demo);
   await page.goto('/tabs/chargepoint-map');
   await mapIsDrawn(page);
   const all = seededChargepoints.length;
@@ -175,9 +171,7 @@ test('filters by plug and by price once applied, and reset brings every charge p
 });
 
 test('the legend tells what the markers and cluster badges mean', async ({ page }) => {
-  await signedIn(page);
-  // Started anew with the session: the profile tab's own login check may have gone out before the sign-in ended.
-  await page.goto('/tabs/profile');
+  await openProfile(page, accounts.demo);
   await openMapTab(page);
   await control(page, 'info').click();
   const legend = optionSheet(page).locator('app-map-legend');

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { accounts, expect, signIn, test } from './support/fixtures';
+import { openProfile } from './support/charge-profile';
+import { accounts, expect, test } from './support/fixtures';
 import {
   PHONE_VIEWPORT,
   clusterCards,
@@ -37,11 +38,6 @@ const MARKER_COLOURS: Record<string, string> = {
   unavailable: 'gray',
 };
 
-async function signedIn(page: Page, account = accounts.demo): Promise<void> {
-  await page.goto('/tabs/profile');
-  await signIn(page, account);
-}
-
 /** A seeded charge point whose marker stands alone when shown at zoom 15, with a connector free to charge. */
 function startable(uuid: string): boolean {
   const chargepoint = seededByUuid(uuid);
@@ -76,7 +72,7 @@ test('the road of one charge from a fresh device: cluster, card, favourite, char
   control,
 }) => {
   await control.ticker({ running: false });
-  await signedIn(page);
+  await openProfile(page, accounts.demo);
   await page.goto('/tabs/charging');
   await expect(page.locator('app-charging image-message-card')).toContainText('Favoriten auswählen');
 
@@ -144,7 +140,7 @@ test('the road of one charge from a fresh device: cluster, card, favourite, char
 
 test('a charge started from the card on the map runs on the charge monitor', async ({ page, control }) => {
   await control.ticker({ running: false });
-  await signedIn(page);
+  await openProfile(page, accounts.demo);
   await page.goto('/tabs/chargepoint-map');
   await mapIsDrawn(page);
   const target = await startableMarker(page);
@@ -170,7 +166,7 @@ test('a charge started from the card on the map runs on the charge monitor', asy
 });
 
 test('a connector change on the server recolours its marker in place, without a reload', async ({ page, control }) => {
-  await signedIn(page);
+  await openProfile(page, accounts.demo);
   await page.goto('/tabs/chargepoint-map');
   await mapIsDrawn(page);
   const target = await startableMarker(page);
@@ -197,7 +193,7 @@ test('a connector change on the server recolours its marker in place, without a 
 });
 
 test('charge points at one spot stay one cluster however close the map goes', async ({ page }) => {
-  await signedIn(page);
+  await openProfile(page, accounts.demo);
   await page.goto('/tabs/chargepoint-map');
   await mapIsDrawn(page);
   const count = await tapCluster(page);
@@ -227,7 +223,7 @@ test('charge points at one spot stay one cluster however close the map goes', as
 });
 
 test('leaving the map removes it, and coming back builds it once', async ({ page }) => {
-  await signedIn(page);
+  await openProfile(page, accounts.demo);
   await page.goto('/tabs/chargepoint-map');
   await mapIsDrawn(page);
   await expect(page.locator('canvas.maplibregl-canvas')).toHaveCount(1);
@@ -247,7 +243,7 @@ test('the map, its markers and its sheets have names, and a marker opens its car
 }) => {
   // Six accessibility audits, the first over the map with all its markers, take some 20 s on their own.
   test.slow();
-  await signedIn(page);
+  await openProfile(page, accounts.demo);
   await page.goto('/tabs/chargepoint-map');
   await mapIsDrawn(page);
   const violations = async (part: string) =>
@@ -284,7 +280,7 @@ test('the map, its markers and its sheets have names, and a marker opens its car
 });
 
 test('sheets of the map close when the driver moves on to another tab', async ({ page }) => {
-  await signedIn(page);
+  await openProfile(page, accounts.demo);
   await page.goto('/tabs/chargepoint-map');
   await mapIsDrawn(page);
   await markerOf(page, await startableMarker(page)).click();
@@ -308,7 +304,7 @@ test.describe('where the map cannot be shown, the page says why', () => {
   });
 
   test('an incomplete charge profile leads to the charge profile editor', async ({ page }) => {
-    await signedIn(page, accounts.incomplete);
+    await openProfile(page, accounts.incomplete);
     await page.goto('/tabs/chargepoint-map');
     const notice = mapPage(page).locator('notice-card');
     await expect(notice).toContainText('Bitte vervollständigen Sie Ihr Ladeprofil');
@@ -317,7 +313,7 @@ test.describe('where the map cannot be shown, the page says why', () => {
   });
 
   test('offline the map gives way to the notice, and comes back with its markers', async ({ page, context }) => {
-    await signedIn(page);
+    await openProfile(page, accounts.demo);
     await page.goto('/tabs/chargepoint-map');
     await mapIsDrawn(page);
     const before = await representedChargepoints(page);

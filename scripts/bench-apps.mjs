@@ -4,6 +4,7 @@ import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { importClosure } from './build.mjs';
 import { freePort, waitForServer } from './bench-support.mjs';
 
 export const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
@@ -15,12 +16,6 @@ function run(command, args, cwd) {
     console.error(`${command} ${args.join(' ')} failed in ${cwd}`);
     process.exit(result.status ?? 1);
   }
-}
-
-export function buildApp(root) {
-  // Each commit is built by its own build script, with the build settings it had.
-  run('npm', ['run', 'build', '--', '--output-path', 'dist-bench'], root);
-  return join(root, 'dist-bench', 'browser');
 }
 
 /**
@@ -46,18 +41,11 @@ export function checkoutBaseline(repoRoot, ref) {
 /** The files the host page loads and every file they import statically: what runs before any route. */
 function initialFiles(browserDir) {
   const index = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const referenced = [...index.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const css = [...new Set(referenced.filter((f) => f.endsWith('.css')))];
-  const js = [];
-  const pending = referenced.filter((f) => f.endsWith('.js'));
-  while (pending.length) {
-    const file = pending.pop();
-    if (js.includes(file)) continue;
-    js.push(file);
-    const code = readFileSync(join(browserDir, file), 'utf8');
-    for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) pending.push(imported);
-  }
-  return { js, css };
+  const referenced = [
+    ...new Set([...index.matchAll(/<(?:script|link)[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1])),
+  ];
+  const entries = referenced.filter((f) => f.endsWith('.js'));
+  return { js: [...entries, ...importClosure(browserDir, entries)], css: referenced.filter((f) => f.endsWith('.css')) };
 }
 
 /** The initial JS and CSS, raw and gzip, and the largest file loaded later. */

@@ -5,15 +5,22 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-/** The built app folder given on the command line, or a fresh build into dist-bench; exits when there is none. */
-export function builtAppDir(bench, given) {
+/**
+ * The built app folder given on the command line, or a fresh build of the checkout at `root` into its dist-bench
+ * (each commit built by its own build script, with the build settings it had); exits when there is none.
+ */
+export function builtAppDir(bench, given, root = '.') {
   let appDir = given;
   if (!appDir) {
     const build = spawnSync('npm', ['run', 'build', '--', '--output-path', 'dist-bench'], {
+      cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    if (build.status !== 0) process.exit(build.status ?? 1);
-    appDir = join('dist-bench', 'browser');
+    if (build.status !== 0) {
+      console.error(`${bench}: the build failed in ${root}`);
+      process.exit(build.status ?? 1);
+    }
+    appDir = join(root, 'dist-bench', 'browser');
   }
   if (!existsSync(join(appDir, 'index.html'))) {
     console.error(`${bench}: no built app in ${appDir}`);

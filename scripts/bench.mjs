@@ -17,9 +17,9 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { buildApp, checkoutBaseline, gzipSizes, initialSizes, kB, startServer } from './bench-apps.mjs';
+import { checkoutBaseline, gzipSizes, initialSizes, kB, startServer } from './bench-apps.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, coldStart, signInDriver, warmApp } from './bench-starts.mjs';
-import { chromiumPath, median } from './bench-support.mjs';
+import { builtAppDir, chromiumPath, median } from './bench-support.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -49,7 +49,7 @@ if (options.baseline) {
   apps.push({ name: `baseline ${options.against}`, root: repoRoot, browserDir: resolve(options.against) });
 }
 for (const app of apps) {
-  app.browserDir ??= buildApp(app.root);
+  app.browserDir ??= builtAppDir('bench', undefined, app.root);
   app.sizes = initialSizes(app.browserDir);
   app.gzipOf = gzipSizes(app.browserDir);
   printSizes(apps.length > 1 ? `${app.name}: ` : '', app.sizes);

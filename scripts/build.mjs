@@ -27,7 +27,7 @@ function entryScripts(index) {
 }
 
 /** What the given files import statically, directly or through each other, nearest first (not the files). */
-function importClosure(browserDir, entries) {
+export function importClosure(browserDir, entries) {
   const seen = new Set(entries);
   const closure = [];
   for (let queue = [...entries]; queue.length;) {

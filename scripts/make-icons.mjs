@@ -10,7 +10,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 const root = resolve(import.meta.dirname, '..');
-export const ICONS_DIR = join(root, 'src/app/shared/icons');
+const ICONS_DIR = join(root, 'src/app/shared/icons');
 const SOURCE = join(root, 'node_modules/ionicons/icons/index.mjs');
 const relativeImport = /from\s+'(\.\.?\/[^']+)'/g;
 
@@ -56,7 +56,7 @@ export function wantedModules() {
 }
 
 /** What differs between the modules on disk and the wanted ones: missing, stale (nobody imports it) or changed. */
-export function differences(wanted = wantedModules()) {
+export function differences(wanted) {
   const present = existsSync(ICONS_DIR) ? readdirSync(ICONS_DIR).filter((f) => f.endsWith('.ts')) : [];
   const found = [];
   for (const [name, text] of wanted) {

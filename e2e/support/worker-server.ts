@@ -8,7 +8,7 @@ import type { WorkerServerMessage } from './worker-server-process';
 const root = resolve(__dirname, '../..');
 
 /** Worker n listens on E2E_PORT + n. */
-export const firstPort = Number(process.env['E2E_PORT'] || 4310);
+const firstPort = Number(process.env['E2E_PORT'] || 4310);
 
 export interface WorkerServer {
   readonly url: string;

@@ -68,7 +68,7 @@ export { SystemBrowser } from './platform/system-browser';
 // whatever this file names is fetched with every page that imports it (each of its files is evaluated with
 // the page, used or not), so naming them here would load the tag reader's code with the charging tab.
 //   push/push-notification.service   the push service (the start reaches it through PushNotificationLoader)
-//   platform/push-platform, platform/web-push-platform   what the push service stands on, for its tests
+//   platform/push-platform   what the push service stands on (the notification settings ask it)
 //   platform/nfc-reader      reading a tag
 //   platform/in-app-browser  the payment provider's page
 //   platform/geolocation     the driver's position on the map

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,8 +10,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from '../../shared/icons/close';
 import type { Map as MaplibreMap } from 'maplibre-gl';
 import { type Chargepoint, I18nPipe, pageVisit } from '../../core';
 import {
@@ -61,7 +58,6 @@ import { SearchListArrival } from './search-list-arrival';
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -177,7 +173,6 @@ export class ChargepointMapPage {
   private readonly visit = pageVisit();
 
   constructor() {
-    addIcons({ close });
     this.sheets.attach({ option: this.optionSheet, detail: this.detailSheet, cluster: this.clusterSheet });
     this.startChargeFlow.closed.pipe(takeUntilDestroyed()).subscribe(() => {
       this.sheets.markCardSheetsClosed();
@@ -283,10 +278,6 @@ export class ChargepointMapPage {
 
   onClusterClick(feature: SourceFeature): Promise<void> {
     return this.sheets.showCluster(feature);
-  }
-
-  getChargePointsFromCluster(feature: SourceFeature): Promise<Chargepoint[]> {
-    return this.sheets.clusterChargepoints(feature);
   }
 
   updateCurrentBreakpoint(event: Event): void {

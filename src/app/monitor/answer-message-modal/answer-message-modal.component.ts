@@ -10,12 +10,9 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -24,11 +21,8 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from '../../shared/icons/close';
 import { AnswerType, GraphqlService, I18nPipe, I18nService, type UserMessage } from '../../core';
+import { SheetHeaderComponent } from '../../shared';
 import { PushNotificationService } from '../../core/push/push-notification.service';
 import { PREDETERMINED_ANSWERS, type PredeterminedAnswer } from '../../charging/messages/predetermined-messages';
 import {
@@ -57,12 +51,8 @@ interface AnswerEntry {
 @Component({
   selector: 'app-answer-message-modal',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    SheetHeaderComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonCard,
     IonCardContent,
@@ -109,10 +99,6 @@ export class AnswerMessageModalComponent implements OnInit {
       sendDisabled: disableSendButton(entry.draft, entry.isSending),
     }));
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.entries.set(

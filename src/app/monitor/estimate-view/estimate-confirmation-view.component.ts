@@ -16,14 +16,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark } from '../../shared/icons/checkmark';
@@ -45,6 +43,7 @@ import {
   wholeKwhText,
   whToWholeKwh,
 } from '../../core';
+import { SheetHeaderComponent } from '../../shared';
 import type { EstimateAdjustmentResult } from '../charge-monitor-page/monitor-modals-seam';
 import { SliderConsumptionComponent } from '../estimate-sliders/slider-consumption.component';
 import { SliderEndtimeDurationComponent } from '../estimate-sliders/slider-endtime-duration.component';
@@ -86,9 +85,8 @@ const refusalTexts = {
   templateUrl: './estimate-confirmation-view.component.html',
   styleUrl: './estimate-confirmation-view.component.scss',
   imports: [
-    IonHeader,
+    SheetHeaderComponent,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
